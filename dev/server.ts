@@ -1,0 +1,80 @@
+// The stand-in service: serves the built app, answers the service paths, runs the IM hub, accepts
+// uploads and answers the map web-service paths. Development and browser tests only.
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { createService } from './service';
+import { attachIm } from './im';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const args = process.argv.slice(2);
+const dev = args.includes('--dev');
+const portArg = args.find((a) => a.startsWith('--port='));
+const port = Number(portArg?.slice(7) ?? process.env.PORT ?? 8080);
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
+  '.png': 'image/png', '.jpg': 'image/jpeg', '.svg': 'image/svg+xml', '.json': 'application/json', '.ico': 'image/x-icon',
+  '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.pdf': 'application/pdf',
+};
+
+function readBody(req: http.IncomingMessage): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => resolve(Buffer.concat(chunks)));
+    req.on('error', reject);
+  });
+}
+
+function serveStatic(dir: string, req: http.IncomingMessage, res: http.ServerResponse) {
+  const url = new URL(req.url ?? '/', 'http://x');
+  let file = path.join(dir, decodeURIComponent(url.pathname));
+  if (!file.startsWith(dir)) {
+    res.writeHead(403).end();
+    return;
+  }
+  if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(dir, 'index.html');
+  if (!fs.existsSync(file)) {
+    res.writeHead(404).end('not built: run "npm run build"');
+    return;
+  }
+  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
+  fs.createReadStream(file).pipe(res);
+}
+
+export async function startServer(opts: { port: number; dev?: boolean; quiet?: boolean }) {
+  const service = createService();
+  let vite: { middlewares: (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void } | undefined;
+  if (opts.dev) {
+    const { createServer } = await import('vite');
+    vite = await createServer({ root, server: { middlewareMode: true }, mode: 'development', appType: 'spa' });
+  }
+  const server = http.createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+      const origin = `http://${req.headers.host ?? `localhost:${opts.port}`}`;
+      const body = req.method === 'POST' || req.method === 'PUT' ? await readBody(req) : Buffer.alloc(0);
+      const answer = await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body });
+      if (answer) {
+        res.writeHead(answer.status, answer.headers ?? { 'Content-Type': 'application/json; charset=utf-8' });
+        res.end(answer.body);
+        return;
+      }
+      if (vite) vite.middlewares(req, res, () => res.writeHead(404).end());
+      else serveStatic(path.join(root, 'dist'), req, res);
+    } catch (e) {
+      console.error('[stand-in] request failed', e);
+      res.writeHead(500).end();
+    }
+  });
+  attachIm(server, service);
+  await new Promise<void>((r) => server.listen(opts.port, r));
+  if (!opts.quiet) console.log(`启泽汇 stand-in service: http://localhost:${opts.port}/`);
+  return server;
+}
+
+if (process.argv[1] && fileURLToPath(import.meta.url) === path.resolve(process.argv[1])) {
+  startServer({ port, dev });
+}

@@ -1,0 +1,58 @@
+// The query codec: every value the app writes into a route is URI-component encoded (records as the
+// encoding of their JSON text); the receiving page decodes once. Nothing here throws on bad input.
+
+/** Reads JSON; what cannot be read is undefined. */
+export function parseJson<T = unknown>(text: unknown): T | undefined {
+  if (typeof text !== 'string' || text === '') return undefined;
+  try {
+    return JSON.parse(text) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Reads a JSON record (an object); anything else is undefined. */
+export function parseRecord<T extends object = Record<string, unknown>>(text: unknown): T | undefined {
+  const v = parseJson(text);
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined;
+}
+
+/** A query value decoded once; missing, empty, "undefined", "null" or malformed values are undefined. */
+export function queryText(value: string | undefined): string | undefined {
+  if (value === undefined || value === '' || value === 'undefined') return undefined;
+  try {
+    const v = decodeURIComponent(value);
+    return v === '' || v === 'undefined' ? undefined : v;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A numeric query value, or undefined. */
+export function queryNumber(value: string | undefined): number | undefined {
+  const t = queryText(value);
+  if (t === undefined || t.trim() === '') return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? n : undefined;
+}
+
+/** A record from the query; a value that fails to decode or parse is an empty record. */
+export function queryRecord<T extends object = Record<string, unknown>>(value: string | undefined): Partial<T> {
+  return parseRecord<T>(queryText(value)) ?? {};
+}
+
+/** Encodes a record for the query. */
+export function encodeRecord(record: unknown): string {
+  return encodeURIComponent(JSON.stringify(record ?? {}));
+}
+
+/** Builds "route?a=..&b=.." with every value URI-component encoded (records as JSON); absent values are left out. */
+export function withQuery(route: string, params: Record<string, unknown>): string {
+  const parts: string[] = [];
+  for (const [k, v] of Object.entries(params)) {
+    if (v === undefined || v === null) continue;
+    const text = typeof v === 'object' ? JSON.stringify(v) : String(v);
+    parts.push(`${k}=${encodeURIComponent(text)}`);
+  }
+  return parts.length ? `${route}?${parts.join('&')}` : route;
+}

@@ -1,0 +1,60 @@
+// Deployment settings, read once from the build's environment (VITE_... variables).
+const env = import.meta.env;
+
+function text(v: string | undefined, fallback = ''): string {
+  return (v ?? fallback).trim();
+}
+
+/** "a:1,b:2" -> { a: "1", b: "2" } */
+function pairs(v: string | undefined): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const item of text(v).split(',')) {
+    const i = item.indexOf(':');
+    if (i > 0) out[item.slice(0, i).trim()] = item.slice(i + 1).trim();
+  }
+  return out;
+}
+
+function pushSet(v: string | undefined) {
+  const [accessId = '', accessKey = '', businessId = ''] = text(v).split(':');
+  return { accessId, accessKey, businessId };
+}
+
+function vendors(v: string | undefined) {
+  const out: Record<string, { appId: string; appKey: string }> = {};
+  for (const item of text(v).split(',')) {
+    const [name, appId = '', appKey = ''] = item.split(':');
+    if (name) out[name.trim()] = { appId, appKey };
+  }
+  return out;
+}
+
+/** The origin that served the app, with a trailing "/" (the stand-in deployment). */
+function sameOrigin(): string {
+  return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? `${location.origin}/` : 'http://localhost:8080/';
+}
+
+/** A base written as "/path/" is taken on the origin that served the app. */
+function absolute(v: string): string {
+  return v.startsWith('/') ? sameOrigin() + v.slice(1) : v;
+}
+
+export const settings = {
+  serviceBase: text(env.VITE_SERVICE_BASE) || sameOrigin(),
+  productionBase: text(env.VITE_PRODUCTION_BASE),
+  signSalt: text(env.VITE_SIGN_SALT),
+  webBase: { production: absolute(text(env.VITE_WEB_BASE_PRODUCTION)), test: absolute(text(env.VITE_WEB_BASE_TEST)) },
+  cosBucketBase: text(env.VITE_COS_BUCKET_BASE),
+  imAppId: { production: Number(env.VITE_IM_APPID_PRODUCTION ?? 0), test: Number(env.VITE_IM_APPID_TEST ?? 0) },
+  miniProgramId: text(env.VITE_MINIPROGRAM_ID),
+  sharePhoto: absolute(text(env.VITE_SHARE_PHOTO)),
+  tpns: {
+    production: { android: pushSet(env.VITE_TPNS_ANDROID_PRODUCTION), ios: pushSet(env.VITE_TPNS_IOS_PRODUCTION), channels: pairs(env.VITE_TPNS_CHANNELS_PRODUCTION) },
+    test: { android: pushSet(env.VITE_TPNS_ANDROID_TEST), ios: pushSet(env.VITE_TPNS_IOS_TEST), channels: pairs(env.VITE_TPNS_CHANNELS_TEST) },
+  },
+  pushVendors: vendors(env.VITE_PUSH_VENDORS),
+  mapWebBase: absolute(text(env.VITE_MAP_WEB_BASE)),
+  mapWebKey: text(env.VITE_MAP_WEB_KEY),
+};
+
+export type Settings = typeof settings;

@@ -1,0 +1,29 @@
+/// <reference types="vite/client" />
+interface ImportMetaEnv {
+  readonly VITE_SERVICE_BASE?: string;
+  readonly VITE_PRODUCTION_BASE?: string;
+  readonly VITE_SIGN_SALT?: string;
+  readonly VITE_WEB_BASE_PRODUCTION?: string;
+  readonly VITE_WEB_BASE_TEST?: string;
+  readonly VITE_COS_BUCKET_BASE?: string;
+  readonly VITE_IM_APPID_PRODUCTION?: string;
+  readonly VITE_IM_APPID_TEST?: string;
+  readonly VITE_MINIPROGRAM_ID?: string;
+  readonly VITE_SHARE_PHOTO?: string;
+  readonly VITE_TPNS_ANDROID_PRODUCTION?: string;
+  readonly VITE_TPNS_ANDROID_TEST?: string;
+  readonly VITE_TPNS_IOS_PRODUCTION?: string;
+  readonly VITE_TPNS_IOS_TEST?: string;
+  readonly VITE_TPNS_CHANNELS_PRODUCTION?: string;
+  readonly VITE_TPNS_CHANNELS_TEST?: string;
+  readonly VITE_PUSH_VENDORS?: string;
+  readonly VITE_MAP_WEB_BASE?: string;
+  readonly VITE_MAP_WEB_KEY?: string;
+}
+interface ImportMeta { readonly env: ImportMetaEnv }
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue';
+  const component: DefineComponent<object, object, unknown>;
+  export default component;
+}

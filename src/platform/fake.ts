@@ -1,0 +1,195 @@
+// A recording fake of the whole container layer, for unit and page tests.
+import { createEvents } from './events';
+import { installPlatform } from './index';
+import { createModules } from './modules';
+import { createRouterCore, type RouterCore } from './router';
+import { createStorage, memoryBackend } from './storage';
+import type {
+  ChosenFile, Device, Http, HttpReply, LocationFix, ModalOptions, ModalResult, PermissionAnswer, Platform,
+  ShareRequest, SystemInfo, ToastOptions, TransportFailure,
+} from './types';
+
+export type FakeHttpHandler = (url: string, body: unknown) => HttpReply | unknown | Promise<HttpReply | unknown>;
+
+export interface FakePlatform extends Platform {
+  router: RouterCore;
+  toasts: ToastOptions[];
+  modals: ModalOptions[];
+  /** Answers for the next modals, in order (default: confirm). */
+  modalAnswers: boolean[];
+  loading: { shown: number; hidden: number; visible: boolean; titles: string[] };
+  actionSheets: string[][];
+  actionSheetAnswers: number[];
+  /** Every POST sent, in order. */
+  posts: { url: string; body: unknown }[];
+  /** Answers POSTs; return a body (wrapped as status 200) or an HttpReply, or throw a TransportFailure. */
+  httpHandler: FakeHttpHandler;
+  uploads: { url: string; filePath: string; formData?: Record<string, string> }[];
+  systemInfo: SystemInfo;
+  clientId: string;
+  privacy: boolean;
+  permissions: Record<string, PermissionAnswer>;
+  permissionRequests: string[];
+  shares: ShareRequest[];
+  shareFails: boolean;
+  payments: unknown[];
+  payFails: boolean;
+  clipboard: string;
+  location: LocationFix | null;
+  chosenFiles: ChosenFile[];
+  calls: { name: string; args: unknown[] }[];
+  showHandlers: (() => void)[];
+  hideHandlers: (() => void)[];
+  /** Runs the app's foreground / background handlers. */
+  appShow(): void;
+  appHide(): void;
+}
+
+function isReply(v: unknown): v is HttpReply {
+  return !!v && typeof v === 'object' && 'statusCode' in v && 'data' in v;
+}
+
+export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform {
+  const fake = {} as FakePlatform;
+  const record = (name: string, ...args: unknown[]) => fake.calls.push({ name, args });
+  const http: Http = {
+    async post(url, body) {
+      fake.posts.push({ url, body: JSON.parse(JSON.stringify(body ?? {})) });
+      const r = await fake.httpHandler(url, body);
+      return isReply(r) ? r : { statusCode: 200, data: r };
+    },
+    async upload(opts) {
+      fake.uploads.push({ url: opts.url, filePath: opts.filePath, formData: opts.formData });
+      return { statusCode: 200, data: '' };
+    },
+    async download(url) {
+      record('download', url);
+      return { statusCode: 200, tempFilePath: `_doc/downloads/${url.split('/').pop()}` };
+    },
+  };
+  const device: Device = {
+    chooseImage: async (o) => (record('chooseImage', o), fake.chosenFiles),
+    chooseFile: async (o) => (record('chooseFile', o), fake.chosenFiles),
+    previewImage: (urls, current) => record('previewImage', urls, current),
+    compressImage: async (p) => p,
+    saveImageToAlbum: async (p) => void record('saveImageToAlbum', p),
+    fileInfo: async () => ({ size: fake.chosenFiles[0]?.size ?? 0 }),
+    setClipboard: async (t) => {
+      fake.clipboard = t;
+    },
+    getClipboard: async () => fake.clipboard,
+    makePhoneCall: (p) => record('makePhoneCall', p),
+    composeSms: (p, b) => record('composeSms', p, b),
+    scanCode: async () => (record('scanCode'), null),
+    getLocation: async () => {
+      record('getLocation');
+      if (!fake.location) throw { errMsg: 'getLocation:fail' } satisfies TransportFailure;
+      return fake.location;
+    },
+    startRecord: async () => void record('startRecord'),
+    stopRecord: async () => (record('stopRecord'), { path: '_doc/rec.aac', duration: 3000 }),
+    playAudio: async (u) => void record('playAudio', u),
+    stopAudio: () => record('stopAudio'),
+    openURL: (u) => record('openURL', u),
+    openDocument: async (p) => void record('openDocument', p),
+    installPackage: async (p) => void record('installPackage', p),
+    appInstalled: () => false,
+    notificationsEnabled: async () => true,
+    openNotificationSettings: () => record('openNotificationSettings'),
+    openAppSettings: () => record('openAppSettings'),
+    exit: () => record('exit'),
+    requestAndroidPermission: async (p) => {
+      fake.permissionRequests.push(p);
+      return fake.permissions[p] ?? 1;
+    },
+  };
+  Object.assign(fake, {
+    router: createRouterCore(),
+    storage: createStorage(memoryBackend()),
+    toasts: [],
+    modals: [],
+    modalAnswers: [],
+    loading: { shown: 0, hidden: 0, visible: false, titles: [] },
+    actionSheets: [],
+    actionSheetAnswers: [],
+    posts: [],
+    httpHandler: () => ({ code: 0, message: 'ok', data: null }),
+    uploads: [],
+    systemInfo: {
+      platform: 'android', brand: 'Xiaomi', model: 'MI 11', appVersion: '3.55', appVersionCode: 355,
+      screenWidth: 375, screenHeight: 812, statusBarHeight: 20, ...over,
+    },
+    clientId: 'fake-client-id',
+    privacy: true,
+    permissions: {},
+    permissionRequests: [],
+    shares: [],
+    shareFails: false,
+    payments: [],
+    payFails: false,
+    clipboard: '',
+    location: null,
+    chosenFiles: [],
+    calls: [],
+    showHandlers: [],
+    hideHandlers: [],
+    http,
+    device,
+    events: createEvents(),
+    modules: createModules(),
+    ui: {
+      toast: (o: ToastOptions) => void fake.toasts.push(o),
+      hideToast: () => undefined,
+      modal: async (o: ModalOptions): Promise<ModalResult> => {
+        fake.modals.push(o);
+        const yes = fake.modalAnswers.length ? (fake.modalAnswers.shift() as boolean) : true;
+        return { confirm: yes, cancel: !yes };
+      },
+      showLoading: (o?: { title?: string }) => {
+        fake.loading.shown++;
+        fake.loading.visible = true;
+        fake.loading.titles.push(o?.title ?? '');
+      },
+      hideLoading: () => {
+        fake.loading.hidden++;
+        fake.loading.visible = false;
+      },
+      actionSheet: async (o: { itemList: string[] }) => {
+        fake.actionSheets.push(o.itemList);
+        return fake.actionSheetAnswers.length ? (fake.actionSheetAnswers.shift() as number) : -1;
+      },
+    },
+    system: {
+      info: () => fake.systemInfo,
+      pushClientId: async () => fake.clientId,
+      privacyAccepted: () => fake.privacy,
+      documentsDir: () => '/_doc/',
+      onAppShow: (fn: () => void) => void fake.showHandlers.push(fn),
+      onAppHide: (fn: () => void) => void fake.hideHandlers.push(fn),
+    },
+    share: {
+      share: async (r: ShareRequest) => {
+        fake.shares.push(r);
+        if (fake.shareFails) throw { errMsg: 'share:fail' };
+      },
+      launchMiniProgram: async (o: unknown) => void record('launchMiniProgram', o),
+    },
+    payment: {
+      pay: async (r: unknown) => {
+        fake.payments.push(r);
+        if (fake.payFails) throw { errMsg: 'requestPayment:fail cancel' };
+      },
+      restore: async () => [],
+    },
+    appShow: () => fake.showHandlers.forEach((f) => f()),
+    appHide: () => fake.hideHandlers.forEach((f) => f()),
+  });
+  return fake;
+}
+
+/** Creates a fake and installs it as `platform`. */
+export function installFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform {
+  const fake = createFakePlatform(over);
+  installPlatform(fake);
+  return fake;
+}

@@ -1,0 +1,246 @@
+// The container contract: everything the app asks of the phone goes through one of these.
+// The web implementation lives in ./web, the recording fake for tests in ./fake.
+
+/** Query of a page, values exactly as written in the route (still URI-encoded). */
+export type PageQuery = Record<string, string>;
+
+export interface PageEntry {
+  /** Unique id of this live page instance. */
+  readonly id: number;
+  /** Route without leading slash, e.g. "pages/index/index". */
+  readonly route: string;
+  readonly query: PageQuery;
+  /** The whole url as opened, e.g. "/pages/job/jobDetail?id=3". */
+  readonly url: string;
+}
+
+export interface Router {
+  /** Opens a page on top of the current one; a tab page is switched to instead. */
+  open(url: string): Promise<void>;
+  /** Replaces the current page. */
+  redirect(url: string): Promise<void>;
+  /** Closes every page (tab pages too) and opens this one. */
+  relaunch(url: string): Promise<void>;
+  /** Closes every non-tab page and shows the tab page (created once, then kept). */
+  switchTab(url: string): Promise<void>;
+  /** Removes `delta` pages from the top (never the last one). */
+  back(delta?: number): void;
+  /** The page on top. */
+  current(): PageEntry | undefined;
+  /** The live pages, bottom first. */
+  stack(): readonly PageEntry[];
+  /** Ends the pull-down refresh animation of the top page. */
+  stopPullDownRefresh(): void;
+  /** Sets the title bar text of the top page. */
+  setTitle(title: string): void;
+}
+
+export interface Storage {
+  /** The stored value (numbers, booleans, records round-trip), or undefined. */
+  get<T = unknown>(key: string): T | undefined;
+  set(key: string, value: unknown): void;
+  remove(key: string): void;
+  /** Removes every key at once. */
+  clear(): void;
+  keys(): string[];
+}
+
+export interface ToastOptions {
+  title: string;
+  /** Milliseconds, default 1500. */
+  duration?: number;
+  mask?: boolean;
+  icon?: 'none' | 'success' | 'loading' | 'fail';
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  /** Default true. */
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface Ui {
+  toast(opts: ToastOptions): void;
+  hideToast(): void;
+  /** Resolves once the user taps a button. */
+  modal(opts: ModalOptions): Promise<ModalResult>;
+  showLoading(opts?: { title?: string; mask?: boolean }): void;
+  hideLoading(): void;
+  /** Resolves with the tapped index, or -1 when cancelled. */
+  actionSheet(opts: { itemList: string[]; title?: string }): Promise<number>;
+}
+
+export interface HttpReply {
+  statusCode: number;
+  /** Parsed JSON body when it was JSON, else the text. */
+  data: unknown;
+}
+
+/** A transport failure: time-out, network error, abort. */
+export interface TransportFailure {
+  errMsg: string;
+}
+
+export interface Http {
+  /** JSON POST. Rejects with a TransportFailure after 60000 ms or on a network error. */
+  post(url: string, body: unknown, opts?: { timeout?: number }): Promise<HttpReply>;
+  /** Multipart upload of one local file (a path returned by the device layer). */
+  upload(opts: {
+    url: string;
+    filePath: string;
+    name: string;
+    formData?: Record<string, string>;
+    headers?: Record<string, string>;
+    timeout?: number;
+  }): Promise<HttpReply>;
+  /** Downloads to a local path. */
+  download(url: string, opts?: { timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }>;
+}
+
+export interface SystemInfo {
+  /** "android", "ios" or another text. */
+  platform: string;
+  brand: string;
+  model: string;
+  /** The app's version name, "3.55". */
+  appVersion: string;
+  appVersionCode: number;
+  screenWidth: number;
+  screenHeight: number;
+  statusBarHeight: number;
+}
+
+export interface System {
+  info(): SystemInfo;
+  /** The container's push client id ("" when it has none yet). */
+  pushClientId(): Promise<string>;
+  /** Android privacy consent: true once the user has accepted the privacy terms. */
+  privacyAccepted(): boolean;
+  /** The app's private documents directory (absolute). */
+  documentsDir(): string;
+  /** Registers app lifecycle handlers (show = foreground, hide = background). */
+  onAppShow(fn: () => void): void;
+  onAppHide(fn: () => void): void;
+}
+
+export interface ChosenFile {
+  /** Local path usable by http.upload and <img src>. */
+  path: string;
+  size: number;
+  name: string;
+  type?: string;
+}
+
+export type PermissionAnswer = 1 | 0 | -1;
+
+export interface LocationFix {
+  longitude: number;
+  latitude: number;
+}
+
+export interface Device {
+  chooseImage(opts?: { count?: number; sourceType?: ('album' | 'camera')[]; crop?: { width: number; height: number } }): Promise<ChosenFile[]>;
+  /** Picks any file (attachment upload). */
+  chooseFile(opts?: { extensions?: string[] }): Promise<ChosenFile[]>;
+  previewImage(urls: string[], current?: number): void;
+  compressImage(path: string, quality?: number): Promise<string>;
+  /** Rejects with { errMsg } when saving failed. */
+  saveImageToAlbum(path: string): Promise<void>;
+  fileInfo(path: string): Promise<{ size: number }>;
+  setClipboard(text: string): Promise<void>;
+  getClipboard(): Promise<string>;
+  makePhoneCall(phone: string): void;
+  composeSms(phone: string, body?: string): void;
+  /** The scanned text, or null when cancelled. */
+  scanCode(): Promise<string | null>;
+  /** WGS-84 position; rejects with { errMsg } on failure. */
+  getLocation(): Promise<LocationFix>;
+  startRecord(): Promise<void>;
+  /** Stops and yields the recorded file with its duration in ms. */
+  stopRecord(): Promise<{ path: string; duration: number }>;
+  playAudio(url: string): Promise<void>;
+  stopAudio(): void;
+  openURL(url: string): void;
+  openDocument(path: string): Promise<void>;
+  installPackage(path: string): Promise<void>;
+  /** Whether another app is installed (by its scheme or package name). */
+  appInstalled(id: string): boolean;
+  notificationsEnabled(): Promise<boolean>;
+  openNotificationSettings(): void;
+  openAppSettings(): void;
+  exit(): void;
+  /** Android runtime permission: 1 granted, 0 denied, -1 denied for good. */
+  requestAndroidPermission(permission: string): Promise<PermissionAnswer>;
+}
+
+export type ShareProvider = 'weixin' | 'qq';
+export type ShareScene = 'WXSceneSession' | 'WXSceneTimeline';
+
+export interface ShareRequest {
+  provider: ShareProvider;
+  scene?: ShareScene;
+  /** 0 web page, 2 image, 5 mini-program card. */
+  type: 0 | 1 | 2 | 5;
+  title?: string;
+  summary?: string;
+  href?: string;
+  imageUrl?: string;
+  miniProgram?: { id: string; path: string; type: number; webUrl: string };
+}
+
+export interface Share {
+  /** Resolves when sent; rejects with { errMsg } when the target failed or was cancelled. */
+  share(req: ShareRequest): Promise<void>;
+  launchMiniProgram(opts: { id: string; path?: string; type: number }): Promise<void>;
+}
+
+export interface PaymentRequest {
+  provider: 'wxpay' | 'alipay' | 'appleiap';
+  orderInfo: unknown;
+}
+
+export interface Payment {
+  /** Resolves on success; rejects with { errMsg } on failure or cancel. */
+  pay(req: PaymentRequest): Promise<void>;
+  /** Apple in-app purchase: restores earlier transactions. */
+  restore(): Promise<unknown[]>;
+}
+
+export type EventHandler = (payload?: unknown) => void;
+
+export interface Events {
+  on(name: string, fn: EventHandler): void;
+  once(name: string, fn: EventHandler): void;
+  /** Removes this handler only. */
+  off(name: string, fn: EventHandler): void;
+  emit(name: string, payload?: unknown): void;
+}
+
+export interface Modules {
+  /** The native module registered under that name, or undefined when the container has none. */
+  get<T = unknown>(name: string): T | undefined;
+  register(name: string, impl: unknown): void;
+}
+
+export interface Platform {
+  router: Router;
+  storage: Storage;
+  ui: Ui;
+  http: Http;
+  system: System;
+  device: Device;
+  share: Share;
+  payment: Payment;
+  events: Events;
+  modules: Modules;
+}

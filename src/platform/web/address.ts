@@ -1,0 +1,50 @@
+// Keeps the browser address on the top page ("#/pages/dir/name?query") and maps the browser's back
+// button to one page back.
+import { APP, findPage } from '@/pages';
+import { parseUrl, type RouterCore } from '../router';
+
+/** The page url that the current address asks for, or the entry page. */
+export function initialUrl(hash: string): string {
+  const url = hash.replace(/^#/, '');
+  if (url.startsWith('/pages/') && findPage(parseUrl(url).route)) return url;
+  return `/${APP.entryPage}`;
+}
+
+export function syncAddress(router: RouterCore) {
+  if (typeof window === 'undefined' || typeof history === 'undefined') return;
+  let skipPops = 0;
+  let fromBrowser = false;
+  const depth = () => router.state.stack.length;
+  const here = () => `#${router.current()?.url ?? ''}`;
+
+  router.onChange((kind) => {
+    if (fromBrowser) return;
+    if (kind === 'open') history.pushState({ depth: depth() }, '', here());
+    else if (kind === 'back') {
+      const was = (history.state as { depth?: number } | null)?.depth ?? depth() + 1;
+      const n = Math.max(1, was - depth());
+      skipPops++;
+      history.go(-n);
+    } else history.replaceState({ depth: depth() }, '', here());
+  });
+
+  window.addEventListener('popstate', () => {
+    if (skipPops > 0) {
+      skipPops--;
+      history.replaceState({ depth: depth() }, '', here());
+      return;
+    }
+    if (depth() > 1) {
+      fromBrowser = true;
+      try {
+        if (!router.fire('backPress')) router.back(1);
+      } finally {
+        fromBrowser = false;
+      }
+      history.replaceState({ depth: depth() }, '', here());
+    } else {
+      // A tab page or the only page: the app stays where it is.
+      history.pushState({ depth: depth() }, '', here());
+    }
+  });
+}

@@ -1,0 +1,359 @@
+// The container layer as a browser offers it. Capabilities a browser lacks get stand-ins that answer
+// as the phone would (a dialog shows what would be shared or paid), never a silent no-op.
+import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { createEvents } from '../events';
+import { createModules } from '../modules';
+import { createRouterCore, type RouterCore } from '../router';
+import { createStorage } from '../storage';
+import type { ChosenFile, Device, Http, HttpReply, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui } from '../types';
+import { showActionSheet } from './actionSheet';
+import { syncAddress } from './address';
+
+const CONTAINER = 'container:';
+const TIMEOUT = 60000;
+
+/** Files the user picked in this session, by the local path handed to the app. */
+const files = new Map<string, Blob>();
+
+export function registerLocalFile(blob: Blob): string {
+  const path = URL.createObjectURL(blob);
+  files.set(path, blob);
+  return path;
+}
+
+function fail(errMsg: string): TransportFailure {
+  return { errMsg };
+}
+
+async function readReply(res: Response): Promise<HttpReply> {
+  const text = await res.text();
+  let data: unknown = text;
+  try {
+    data = text ? JSON.parse(text) : '';
+  } catch {
+    /* keep the text */
+  }
+  return { statusCode: res.status, data };
+}
+
+async function withTimeout<T>(ms: number, run: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const ctl = new AbortController();
+  const timer = setTimeout(() => ctl.abort(), ms);
+  try {
+    return await run(ctl.signal);
+  } catch (e) {
+    throw fail(ctl.signal.aborted ? 'request:fail timeout' : `request:fail ${(e as Error)?.message ?? e}`);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function createHttp(): Http {
+  return {
+    post(url, body, opts) {
+      return withTimeout(opts?.timeout ?? TIMEOUT, async (signal) => {
+        const res = await fetch(url, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify(body ?? {}),
+          signal,
+        });
+        return readReply(res);
+      });
+    },
+    upload(opts) {
+      return withTimeout(opts.timeout ?? TIMEOUT, async (signal) => {
+        const blob = files.get(opts.filePath) ?? (await (await fetch(opts.filePath, { signal })).blob());
+        const form = new FormData();
+        for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v);
+        form.append(opts.name, blob, (blob as File).name ?? 'file');
+        const res = await fetch(opts.url, { method: 'POST', body: form, headers: opts.headers, signal });
+        return readReply(res);
+      });
+    },
+    download(url, opts) {
+      return withTimeout(opts?.timeout ?? TIMEOUT, async (signal) => {
+        const res = await fetch(url, { signal });
+        const blob = await res.blob();
+        return { statusCode: res.status, tempFilePath: registerLocalFile(blob) };
+      });
+    },
+  };
+}
+
+/** Platform and brand from the user agent: Android and iPhone agents give "android" and "ios". */
+export function systemFromUserAgent(ua: string): Pick<SystemInfo, 'platform' | 'brand' | 'model'> {
+  if (/iPhone|iPad|iPod/.test(ua)) return { platform: 'ios', brand: 'Apple', model: /iPad/.test(ua) ? 'iPad' : 'iPhone' };
+  const android = /Android[^;)]*;\s*(?:[a-z]{2}[-_][A-Za-z]{2};\s*)?([^;)]+?)(?:\s+Build\/|\)|;)/.exec(ua);
+  if (/Android/.test(ua)) {
+    const model = android?.[1]?.trim() ?? '';
+    return { platform: 'android', brand: model.split(/[\s_-]/)[0] ?? '', model };
+  }
+  return { platform: /Windows/.test(ua) ? 'windows' : /Mac OS/.test(ua) ? 'mac' : 'web', brand: '', model: '' };
+}
+
+function createSystem(): System {
+  const ua = navigator.userAgent;
+  const clientKey = `${CONTAINER}clientid`;
+  return {
+    info() {
+      const brandOverride = localStorage.getItem(`${CONTAINER}brand`);
+      const base = systemFromUserAgent(ua);
+      return {
+        ...base,
+        brand: brandOverride ?? base.brand,
+        appVersion: '3.55',
+        appVersionCode: 355,
+        screenWidth: window.innerWidth,
+        screenHeight: window.innerHeight,
+        statusBarHeight: 0,
+      };
+    },
+    async pushClientId() {
+      let id = localStorage.getItem(clientKey);
+      if (!id) {
+        id = Array.from(crypto.getRandomValues(new Uint8Array(16)), (b) => b.toString(16).padStart(2, '0')).join('');
+        localStorage.setItem(clientKey, id);
+      }
+      return id;
+    },
+    privacyAccepted: () => localStorage.getItem(`${CONTAINER}privacy`) !== 'refused',
+    documentsDir: () => '/_doc/',
+    onAppShow(fn) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') fn();
+      });
+    },
+    onAppHide(fn) {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'hidden') fn();
+      });
+    },
+  };
+}
+
+function createUi(): Ui {
+  allowMultipleToast();
+  let loading: ToastWrapperInstance | null = null;
+  let toast: ToastWrapperInstance | null = null;
+  return {
+    toast({ title, duration = 1500, mask = false, icon = 'none' }) {
+      toast?.close();
+      toast = showToast({
+        message: title,
+        duration,
+        forbidClick: mask,
+        type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+        className: 'app-toast',
+      });
+    },
+    hideToast() {
+      toast?.close();
+      toast = null;
+    },
+    async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+      const opts = {
+        title,
+        message: content,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        confirmButtonColor: confirmColor ?? '#2f6bff',
+        cancelButtonColor: cancelColor,
+        className: 'app-modal',
+        messageAlign: 'center' as const,
+      };
+      try {
+        if (showCancel) await showConfirmDialog(opts);
+        else await showDialog(opts);
+        return { confirm: true, cancel: false };
+      } catch {
+        return { confirm: false, cancel: true };
+      }
+    },
+    showLoading(opts) {
+      loading?.close();
+      loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0, className: 'app-loading' });
+    },
+    hideLoading() {
+      loading?.close();
+      loading = null;
+    },
+    actionSheet: (opts) => showActionSheet(opts.itemList, opts.title),
+  };
+}
+
+function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promise<ChosenFile[]> {
+  return new Promise((resolve, reject) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = accept;
+    input.multiple = multiple;
+    if (capture) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    input.addEventListener('change', () => {
+      const list = Array.from(input.files ?? []);
+      input.remove();
+      if (!list.length) reject(fail('chooseImage:fail cancel'));
+      else resolve(list.map((f) => ({ path: registerLocalFile(f), size: f.size, name: f.name, type: f.type })));
+    });
+    input.addEventListener('cancel', () => {
+      input.remove();
+      reject(fail('chooseImage:fail cancel'));
+    });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+function createDevice(): Device {
+  let clipboard = '';
+  let recordStart = 0;
+  let audio: HTMLAudioElement | null = null;
+  const setting = (name: string) => localStorage.getItem(`${CONTAINER}${name}`);
+  return {
+    chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
+    chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
+    previewImage(urls, current = 0) {
+      import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
+    },
+    compressImage: async (path) => path,
+    async saveImageToAlbum(path) {
+      if (setting('album') === 'fail') throw fail('saveImageToPhotosAlbum:fail');
+      const a = document.createElement('a');
+      a.href = path;
+      a.download = 'qizehui-poster.png';
+      a.click();
+    },
+    async fileInfo(path) {
+      const blob = files.get(path);
+      return { size: blob?.size ?? 0 };
+    },
+    async setClipboard(text) {
+      clipboard = text;
+      try {
+        await navigator.clipboard?.writeText(text);
+      } catch {
+        /* the page keeps its own copy */
+      }
+    },
+    getClipboard: async () => clipboard,
+    makePhoneCall(phone) {
+      window.location.href = `tel:${phone.replace(/[^\d+]/g, '')}`;
+    },
+    composeSms(phone, body) {
+      window.location.href = `sms:${phone.replace(/[^\d+]/g, '')}${body ? `?body=${encodeURIComponent(body)}` : ''}`;
+    },
+    async scanCode() {
+      const text = window.prompt('扫码结果');
+      return text ? text : null;
+    },
+    getLocation() {
+      return new Promise((resolve, reject) => {
+        if (!navigator.geolocation) return reject(fail('getLocation:fail'));
+        navigator.geolocation.getCurrentPosition(
+          (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
+          (e) => reject(fail(`getLocation:fail ${e.message}`)),
+          { timeout: 10000 },
+        );
+      });
+    },
+    async startRecord() {
+      recordStart = Date.now();
+    },
+    async stopRecord() {
+      const duration = Math.max(0, Date.now() - recordStart);
+      return { path: registerLocalFile(new Blob([new Uint8Array(44)], { type: 'audio/wav' })), duration };
+    },
+    async playAudio(url) {
+      audio?.pause();
+      audio = new Audio(url);
+      await audio.play().catch(() => undefined);
+    },
+    stopAudio() {
+      audio?.pause();
+      audio = null;
+    },
+    openURL(url) {
+      window.open(url, '_blank', 'noopener');
+    },
+    async openDocument(path) {
+      window.open(path, '_blank', 'noopener');
+    },
+    async installPackage(path) {
+      await showDialog({ title: '安装更新', message: `将安装 ${path}` });
+    },
+    appInstalled: (id) => (setting('installed') ?? '').split(',').includes(id),
+    notificationsEnabled: async () => setting('notifications') !== 'off',
+    openNotificationSettings() {
+      showToast('已打开系统通知设置');
+    },
+    openAppSettings() {
+      showToast('已打开应用设置');
+    },
+    exit() {
+      window.close();
+      showToast('已退出应用');
+    },
+    requestAndroidPermission(permission) {
+      // The system dialog takes a moment; the answer is a container setting (granted unless set).
+      const answer = setting(`permission:${permission}`) ?? setting('permission') ?? '1';
+      return new Promise((r) => setTimeout(() => r(answer === '-1' ? -1 : answer === '0' ? 0 : 1), 400));
+    },
+  };
+}
+
+function createShare(): Share {
+  return {
+    async share(req) {
+      const target = req.provider === 'qq' ? 'QQ' : req.scene === 'WXSceneTimeline' ? '微信朋友圈' : '微信好友';
+      const what = [req.title, req.summary, req.href ?? req.miniProgram?.path, req.imageUrl && req.type === 2 ? '[图片]' : '']
+        .filter(Boolean)
+        .join('\n');
+      try {
+        await showConfirmDialog({ title: `分享到${target}`, message: what, confirmButtonText: '发送', className: 'app-share' });
+      } catch {
+        throw fail('share:fail cancel');
+      }
+    },
+    async launchMiniProgram(opts) {
+      await showDialog({ title: '打开小程序', message: `${opts.id}${opts.path ? ` ${opts.path}` : ''}` });
+    },
+  };
+}
+
+function createPayment(): Payment {
+  return {
+    async pay(req) {
+      const name = { wxpay: '微信支付', alipay: '支付宝支付', appleiap: 'App Store' }[req.provider];
+      try {
+        await showConfirmDialog({ title: name, message: '确认支付？', confirmButtonText: '支付', className: 'app-pay' });
+      } catch {
+        throw fail('requestPayment:fail cancel');
+      }
+    },
+    restore: async () => [],
+  };
+}
+
+export interface WebPlatform extends Platform {
+  router: RouterCore;
+}
+
+export function createWebPlatform(): WebPlatform {
+  const router = createRouterCore();
+  syncAddress(router);
+  return {
+    router,
+    storage: createStorage(window.localStorage, 'app:'),
+    ui: createUi(),
+    http: createHttp(),
+    system: createSystem(),
+    device: createDevice(),
+    share: createShare(),
+    payment: createPayment(),
+    events: createEvents(),
+    modules: createModules(),
+  };
+}
+
+export { closeToast };
