@@ -7,6 +7,7 @@ import { createWebPlatform } from './platform/web';
 import { initialUrl } from './platform/web/address';
 import { registerWebModules } from './platform/modules/web';
 import { createAppStore, key } from './store';
+import { setAppStore } from './store/instance';
 import MFooter from './components/MFooter.vue';
 import InterviewToast from './components/InterviewToast.vue';
 import NoticeTip from './components/NoticeTip.vue';
@@ -20,6 +21,7 @@ export function startApp(): VueApp {
   registerWebModules(web);
   // 1. the session store
   const store = createAppStore();
+  setAppStore(store);
   const app = createApp(App, { router: web.router });
   app.use(store, key);
   app.config.globalProperties.$store = store;
