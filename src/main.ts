@@ -46,6 +46,10 @@ export function startApp(): VueApp {
   app.config.globalProperties.$Im = platform.modules.get('RY-TencentIMPro');
   // 8. IM and push wiring
   startWiring(store);
+  if (import.meta.env.MODE === 'development') {
+    // The stand-in deployment lets browser tests look at the page stack and the session store.
+    Object.assign(window, { __router: web.router, __store: store });
+  }
   return app;
 }
 

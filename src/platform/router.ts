@@ -27,6 +27,8 @@ export interface NavRecord {
 }
 
 export interface RouterCore extends Router {
+  current(): LivePage | undefined;
+  stack(): readonly LivePage[];
   /** Tab pages kept alive, and the stack (bottom first); reactive for the page host. */
   readonly state: { tabs: LivePage[]; stack: LivePage[] };
   /** Every navigation asked for, in order. */

@@ -28,7 +28,20 @@ export function syncAddress(router: RouterCore) {
     } else history.replaceState({ depth: depth() }, '', here());
   });
 
+  // An address typed over the current one makes an entry of its own (no state): start the app there.
+  const typed = () => {
+    const url = location.hash.replace(/^#/, '');
+    if (history.state !== null || url === router.current()?.url) return false;
+    if (url.startsWith('/pages/') && findPage(parseUrl(url).route)) router.relaunch(url);
+    else history.replaceState({ depth: depth() }, '', here());
+    return true;
+  };
+  window.addEventListener('hashchange', () => {
+    typed();
+  });
+
   window.addEventListener('popstate', () => {
+    if (typed()) return;
     if (skipPops > 0) {
       skipPops--;
       history.replaceState({ depth: depth() }, '', here());

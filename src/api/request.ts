@@ -1,0 +1,66 @@
+// The service client: completes the URL, adds token, timestamp and signature, posts the body as JSON,
+// hands every reply to the caller and handles the codes that concern the whole session.
+import { platform } from '@/platform';
+import { config } from '@/config';
+import { settings } from '@/config/settings';
+import { appStore } from '@/store/instance';
+import { signApi } from './sign';
+import type { ApiBody, ApiReply, RequestDescriptor } from './types';
+
+export const LOGIN_PAGE = '/pages/login/login';
+
+/** The reply of a body that is not a JSON object: no caller reads a field of null. */
+const BUSY: ApiReply<null> = { code: -1, message: '系统繁忙', data: null };
+
+function asReply<T>(data: unknown): ApiReply<T> {
+  return data && typeof data === 'object' && !Array.isArray(data) ? (data as ApiReply<T>) : ({ ...BUSY } as ApiReply<T>);
+}
+
+function handleSessionCode(reply: ApiReply<unknown>) {
+  switch (reply.code) {
+    case 1005:
+      platform.storage.clear();
+      appStore()?.commit('setLoginOut');
+      platform.router.redirect(LOGIN_PAGE);
+      break;
+    case 1007:
+      platform.ui.modal({ content: reply.message, showCancel: false }).then((r) => {
+        if (r.confirm) platform.router.relaunch(LOGIN_PAGE);
+      });
+      break;
+    case 1004:
+      platform.ui.toast({ title: '签名错误', icon: 'none' });
+      break;
+    case 1002:
+      platform.ui.toast({ title: '系统繁忙', icon: 'none' });
+      break;
+  }
+}
+
+export async function request<T = unknown, B extends object = ApiBody>(desc: RequestDescriptor<B>): Promise<ApiReply<T>> {
+  const cfg = config();
+  const ip = platform.storage.get<string>('ip');
+  if (typeof ip === 'string' && ip !== '') cfg.url_config = ip;
+  const fullUrl = cfg.url_config + desc.url;
+  const body = (desc.data ?? {}) as Record<string, unknown>;
+  if (desc.isSign) {
+    const token = platform.storage.get<string>('token');
+    body.token = typeof token === 'string' ? token : '';
+  }
+  body.timestamp = Date.now();
+  signApi(fullUrl, body, (sign) => {
+    body.sign = sign;
+  }, settings.signSalt);
+
+  let data: unknown;
+  try {
+    data = (await platform.http.post(fullUrl, body)).data;
+  } catch {
+    platform.ui.hideLoading();
+    throw { message: '网络超时' };
+  }
+  const reply = asReply<T>(data);
+  handleSessionCode(reply);
+  platform.ui.hideLoading();
+  return reply;
+}
