@@ -1,6 +1,6 @@
 // Start-up, in its fixed order.
 import { createApp, type App as VueApp } from 'vue';
-import 'vant/lib/index.css';
+import 'vant/es/style/base.css';
 import App from './App.vue';
 import { installPlatform, platform } from './platform';
 import { createWebPlatform } from './platform/web';
@@ -38,9 +38,13 @@ export function startApp(): VueApp {
   // 6. mount; launch and the first show run here
   app.mount('#app');
   installLifecycle(store);
-  web.router.relaunch(initialUrl(location.hash)).then(() => {
+  web.router.relaunch(initialUrl(location.hash));
+  // The start screen stays up until the first page has rendered.
+  const splash = setInterval(() => {
+    if (!web.router.current()?.mounted) return;
+    clearInterval(splash);
     document.getElementById('splash')?.remove();
-  });
+  }, 16);
   // 7. the native modules
   app.config.globalProperties.$tpns = platform.modules.get('RY-TencentTPNS');
   app.config.globalProperties.$Im = platform.modules.get('RY-TencentIMPro');

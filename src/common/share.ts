@@ -33,9 +33,11 @@ export interface PositionShare {
   jobId: Id;
   /** The viewer's job intention (a recruiter's own position passes the position's own id here). */
   jobIntentionId?: Id;
+  /** The record's own id, which the QR code carries when there is no job intention (default `jobId`). */
+  positionId?: Id;
 }
 
-export function positionShareLink({ jobId, jobIntentionId }: PositionShare): ShareLink {
+export function positionShareLink({ jobId, jobIntentionId, positionId }: PositionShare): ShareLink {
   const cfg = config();
   const route = `/pages/index/jobDetail?${pair('jobId', jobId)}&${pair('jobIntentionId', jobIntentionId)}`;
   return {
@@ -43,7 +45,7 @@ export function positionShareLink({ jobId, jobIntentionId }: PositionShare): Sha
     route,
     web: cfg.h5SharePath + route,
     // Without a job intention the QR code carries the position's own id in its place.
-    qr: `${cfg.url_config}?${pair('jobId', jobId)}&share=1&${pair('jobIntentionId', idOf(jobIntentionId) ?? jobId)}`,
+    qr: `${cfg.url_config}?${pair('jobId', jobId)}&share=1&${pair('jobIntentionId', idOf(jobIntentionId) ?? idOf(positionId) ?? jobId)}`,
   };
 }
 

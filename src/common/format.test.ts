@@ -1,0 +1,31 @@
+import { describe, expect, it } from 'vitest';
+import { educationText, salaryText, workYearText } from './format';
+
+describe('salaryText', () => {
+  it.each([
+    [5, 8, undefined, '5K-8K'],
+    [5, 8, 12, '5K-8K'],
+    [5, 8, 14, '5K-8K·14薪'],
+    ['6', '9.5', '13', '6K-9.5K·13薪'],
+    [0, 8, 14, '面议'],
+    [5, 0, undefined, '面议'],
+    [undefined, 8, undefined, '面议'],
+    [null, null, 15, '面议'],
+    ['', '8', undefined, '面议'],
+    ['abc', 8, undefined, '面议'],
+  ])('%s, %s, months %s -> %s', (a, b, m, text) => {
+    expect(salaryText(a, b, m)).toBe(text);
+  });
+});
+
+describe('requirement tags', () => {
+  it.each([
+    ['3-5年', '本科', '3-5年', '本科'],
+    ['不限', '不限', '经验不限', '学历不限'],
+    ['', undefined, '经验不限', '学历不限'],
+    [null, ' 不限 ', '经验不限', '学历不限'],
+  ])('%s / %s', (y, e, yt, et) => {
+    expect(workYearText(y)).toBe(yt);
+    expect(educationText(e)).toBe(et);
+  });
+});
