@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_VENDORS?: string;
   readonly VITE_MAP_WEB_BASE?: string;
   readonly VITE_MAP_WEB_KEY?: string;
+  readonly VITE_SHARE_FALLBACK_URL?: string;
+  readonly VITE_WEBSITE_URL?: string;
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 

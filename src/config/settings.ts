@@ -55,6 +55,10 @@ export const settings = {
   pushVendors: vendors(env.VITE_PUSH_VENDORS),
   mapWebBase: absolute(text(env.VITE_MAP_WEB_BASE)),
   mapWebKey: text(env.VITE_MAP_WEB_KEY),
+  /** Web address a WeChat version without mini programs opens in place of a shared card. */
+  shareFallbackUrl: absolute(text(env.VITE_SHARE_FALLBACK_URL)),
+  /** The service's website, shown on the detail pages for the PC. */
+  websiteUrl: absolute(text(env.VITE_WEBSITE_URL)),
 };
 
 export type Settings = typeof settings;

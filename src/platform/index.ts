@@ -4,7 +4,7 @@ import type { Platform } from './types';
 let current: Platform | undefined;
 
 /** Installs the implementation every caller of `platform` reaches (web at start-up, fake in tests). */
-export function installPlatform(impl: Platform): Platform {
+export function installPlatform<P extends Platform>(impl: P): P {
   current = impl;
   return impl;
 }

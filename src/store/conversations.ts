@@ -76,9 +76,9 @@ export function removeConversation(list: ImConversation[], account: string): voi
   if (k >= 0) list.splice(k, 1);
 }
 
-/** The unread count of the first row of that account, or 0. */
+/** The unread count of the first row of that account, or 0 (reads the list as given, so getters track it). */
 export function unreadOf(list: readonly ImConversation[], account: string): number {
-  const row = toRaw(list).find((r) => r?.userId === account);
+  const row = list.find((r) => r?.userId === account);
   return Number(row?.unreadCount) || 0;
 }
 

@@ -1,52 +1,11 @@
 // Records the session store holds.
 import type { ImConversation, ImMessage } from '@/platform/modules/im/types';
+import type { SingleChatStatus, UserInfo } from '@/api/models';
 
-export type { ImConversation, ImMessage };
+export type { ImConversation, ImMessage, SingleChatStatus, UserInfo };
 
-/** The signed-in user's record (storage `qzhUserInfo`, store `userInfo`). */
-export interface UserInfo {
-  /** 0 job seeker, 1 recruiter, -1 no role yet. */
-  role: number;
-  id?: number | string;
-  /** The job seeker's IM account. */
-  imAccountId?: string;
-  /** The recruiter's IM account. */
-  imAccountCompanyId?: string;
-  /** 5 = the job seeker's registration is finished. */
-  registerState?: number;
-  /** 20 = the recruiter's registration is finished. */
-  companyRegisterState?: number;
-  /** 0 member, 1 left, 2 removed. */
-  leaveCompanyStatus?: number;
-  companyId?: number | string;
-  /** 1 super administrator, 2 administrator, 3 staff. */
-  companyRole?: number;
-  token?: string;
-  [field: string]: unknown;
-}
-
-/** The service's status of one conversation, kept under the peer's IM account. */
-export interface SingleChatStatus {
-  /** The peer's IM account. */
-  userId?: string;
-  /** 1 = marked not suitable. */
-  isInappropriate?: number;
-  /** 1 = marked not interested. */
-  isJobInterest?: number;
-  /** 1 = the conversation has been opened. */
-  communicationStatus?: number;
-  /** 1 = both sides have replied. */
-  respondStatus?: number;
-  isTop?: number;
-  isBlacklist?: number;
-  starMarkStatus?: number;
-  exchangePhoneStatus?: number;
-  exchangeWeixinStatus?: number;
-  exchangeResumeStatus?: number;
-  /** 0 none, 1 and 2 waiting, 3 accepted, 4 refused, 5 cancelled, 6 timed out. */
-  interviewStatus?: number;
-  [field: string]: unknown;
-}
+/** The store's user: the stored record, or a record with `role` 0 only when nobody is signed in. */
+export type SessionUser = Partial<UserInfo> & { role: number };
 
 /** The interview address picked on the address page. */
 export interface AddressInfo {
@@ -64,7 +23,7 @@ export type Cursor = number | string;
 /** Fields of the main store (the feed module adds `relPosition`). */
 export interface RootState {
   // session
-  userInfo: UserInfo;
+  userInfo: SessionUser;
   version: string;
   phoneInfo: string;
   clientid: string;

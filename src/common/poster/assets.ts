@@ -5,6 +5,7 @@ import { settings } from '@/config/settings';
 
 function stored(name: string): string {
   const bucket = settings.cosBucketBase.replace(/^https?:\/\//, '').replace(/\/?$/, '/');
+  if (bucket === '/') return '';
   return $imgReplace(`https://${bucket}static/poster/${name}`);
 }
 

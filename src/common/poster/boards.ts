@@ -1,6 +1,6 @@
 // The poster boards: the big posters and the small share cards of a position and a resume, and the
 // "我的" poster. Each board is built from the host page's record; a missing value draws as nothing.
-import { posterSalaryText } from '@/common/format';
+import { salaryText } from '@/common/format';
 import { positionShareLink, resumeShareLink, appShareLink, type Id } from '@/common/share';
 import { posterAssets } from './assets';
 import type { PosterBoard, PosterCss, PosterView } from './types';
@@ -126,7 +126,7 @@ export function positionPoster(p: PosterPosition, ids: PositionIds): PosterBoard
       image(posterAssets.logo, 15, 25, 30, 30, 15),
       text(BRAND_LINE, 52, 26, 500, { fontSize: '18px', color: '#FF822E' }),
       text(textOf(p.position), 35, 85, 200, { fontSize: '18px', fontWeight: '500', color: '#333333' }),
-      text(posterSalaryText(p.startPay, p.endPay), 35, 110, 200, { fontSize: '16px', fontWeight: '500', color: '#FF884D' }),
+      text(salaryText(p.startPay, p.endPay), 35, 110, 200, { fontSize: '16px', fontWeight: '500', color: '#FF884D' }),
       image(textOf(p.hrUserInfo?.companyFace), 240, 85, 44, 44, 22),
       text('职位详情', 35, 146, undefined, { fontSize: '14px', color: '#333333' }),
       text(textOf(p.content), 35, 170, 250, { fontSize: '12px', color: '#666666', maxLines: 8 }),
@@ -157,7 +157,7 @@ export function positionCard(p: PosterPosition): PosterBoard {
   const board = cardHead('16px');
   board.views.push(
     text(textOf(p.position), 15, 26.8, 74, { fontSize: '5.2px', fontWeight: '500', color: '#333333' }),
-    text(posterSalaryText(p.startPay, p.endPay), 15, 36.6, 74, { fontSize: '4px', color: '#333333' }),
+    text(salaryText(p.startPay, p.endPay), 15, 36.6, 74, { fontSize: '4px', color: '#333333' }),
     image(textOf(p.hrUserInfo?.companyFace), 97.4, 26.4, 16, 16, 8),
     text('职位详情', 15, 43.8, 74, { fontSize: '4px', color: '#666666' }),
     text(textOf(p.content), 15, 51, 92, { fontSize: '4px', color: '#666666', maxLines: 8 }),

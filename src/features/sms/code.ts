@@ -1,7 +1,7 @@
 // The SMS code request shared by the sign-in, registration, reset and phone-change pages.
 import { computed, ref } from 'vue';
 import { platform } from '@/platform';
-import { sendSms } from '@/api';
+import { sendSms, type SmsPurpose as ApiSmsPurpose } from '@/api';
 import { useCountdown, type CountdownOptions } from './countdown';
 
 /** The `type` of the SMS code request. */
@@ -11,8 +11,8 @@ export const SmsPurpose = {
   resetPassword: 1,
   signIn: 2,
   newPhone: 3,
-} as const;
-export type SmsPurpose = (typeof SmsPurpose)[keyof typeof SmsPurpose];
+} as const satisfies Record<string, ApiSmsPurpose>;
+export type SmsPurpose = ApiSmsPurpose;
 
 /** A mainland mobile number: 11 digits, a 1 and then 3 to 9. */
 export const MOBILE_PATTERN = /^1(3|4|5|6|7|8|9)\d{9}$/;

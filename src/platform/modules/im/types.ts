@@ -13,7 +13,9 @@ export interface ImAnswer {
 export type ImElemType = 1 | 3 | 4 | 7;
 
 export interface ImTextElem { text: string }
-export interface ImImageElem { imageList: { type: number; url: string; width?: number; height?: number; size?: number }[]; path?: string }
+/** One picture of an image message: entry 0 is the one shown in the chat, entry 1 the large picture; `path` is where it can be shown from. */
+export interface ImImageEntry { type: number; url: string; path?: string; width?: number; height?: number; size?: number }
+export interface ImImageElem { imageList: ImImageEntry[]; path?: string }
 export interface ImSoundElem { url?: string; path?: string; duration: number; dataSize?: number }
 export interface ImLocationElem { desc: string; latitude: number; longitude: number }
 
@@ -30,9 +32,17 @@ export interface ImMessage {
   userId?: string;
   sender?: string;
   receiver?: string;
+  /** The sender's picture and name. */
+  faceUrl?: string;
+  nickName?: string;
   isExcludedFromUnreadCount?: boolean;
+  /** A received message: read by this user; an own message: always true. */
   isRead?: boolean;
+  /** An own message: read by the peer. */
   isPeerRead?: boolean;
+  /** 2 once sent. */
+  status?: number;
+  priority?: number;
   offlinePushInfo?: { title?: string; desc?: string };
 }
 
@@ -44,8 +54,9 @@ export interface ImConversation {
   showName?: string;
   faceUrl?: string;
   isPinned?: boolean;
-  /** Seconds, the order key of the list. */
+  /** The order key of the list: larger comes first, pinned rows above the rest. */
   orderKey?: number;
+  /** Receive option for this peer: 0 normal, 2 online only without offline push. */
   recvOpt?: number;
 }
 
@@ -53,6 +64,14 @@ export interface ImSdkEvent { eventType: string; status?: boolean; msg?: string 
 export interface ImMessageEvent { eventType: string; message: ImMessage; from?: string; to?: string }
 export interface ImConversationEvent { eventType: string; conversationList: ImConversation[] }
 export interface ImDownloadEvent { eventType: 'onSuccess' | 'onError' | 'onProgress'; msgId?: string; path?: string; msg?: string }
+
+/** Every event the module delivers, by the listener that receives it. */
+export type ImEvent =
+  | { kind: 'sdk'; event: ImSdkEvent }
+  | { kind: 'recv'; event: ImMessageEvent }
+  | { kind: 'send'; event: ImMessageEvent }
+  | { kind: 'conversation'; event: ImConversationEvent }
+  | { kind: 'download'; event: ImDownloadEvent };
 
 export type Receiver<T> = (answer: T) => void;
 

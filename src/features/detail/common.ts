@@ -1,0 +1,63 @@
+// What both detail pages need: the signed-in user, the sign-in offer for guests, the shared modals.
+import { platform } from '@/platform';
+import type { Id, UserInfo } from '@/api/models';
+import { $toast } from '@/common/helpers';
+
+export const LOGIN_PAGE = '/pages/login/login';
+export const HOME_PAGE = '/pages/index/index';
+export const OWN_RECORD_TEXT = '这是你的简历/职位 不能进行沟通';
+export const UNREGISTERED_TEXT = '你还未完成注册请先完成！';
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
+/** The stored user when a session is open (a user record and a token); a guest has none. */
+export function signedInUser(): UserInfo | undefined {
+  const user = platform.storage.get<unknown>('qzhUserInfo');
+  const token = platform.storage.get<unknown>('token');
+  if (!isRecord(user) || typeof token !== 'string' || token === '') return undefined;
+  return user as unknown as UserInfo;
+}
+
+/** A number from a record field (numbers and numeric texts); anything else is undefined. */
+export function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** An id that may be absent: absent, empty, "undefined" and "null" are absent. */
+export function presentId(v: unknown): Id | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v !== 'string') return undefined;
+  return v === '' || v === 'undefined' || v === 'null' ? undefined : v;
+}
+
+/** The sign-in offer for a guest's action that needs a user. */
+export async function askSignIn(): Promise<void> {
+  const r = await platform.ui.modal({ title: '提示', content: '还未登录，请先登录' });
+  if (r.confirm) await platform.router.open(LOGIN_PAGE);
+}
+
+/** A user tapped chat on a record of the own side: toast, then the home page. */
+export function refuseOwnSide(): void {
+  $toast(OWN_RECORD_TEXT);
+  setTimeout(() => void platform.router.relaunch(HOME_PAGE), 1000);
+}
+
+/** The registration of the role in use is not finished: offer to go on with it. */
+export async function offerRegistration(go: () => void): Promise<void> {
+  const r = await platform.ui.modal({ title: '提示', content: UNREGISTERED_TEXT, showCancel: true });
+  if (r.confirm) go();
+}
+
+export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** The whole record in place of an absent or malformed one. */
+export function asRecord<T extends object>(v: unknown): T | undefined {
+  return isRecord(v) ? (v as T) : undefined;
+}

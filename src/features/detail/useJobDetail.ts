@@ -1,0 +1,212 @@
+// The position detail page's state and actions: loading on every show, the job intention in use,
+// collecting, reporting and the job seeker's chat entry.
+import { computed, ref, shallowRef } from 'vue';
+import { platform } from '@/platform';
+import { onLoad, onShow } from '@/platform/page';
+import { collectionRecruitPosition, getIndexMyJobIntentionList, getRecruitPositionInfo } from '@/api';
+import type { GetRecruitPositionInfoReq } from '@/api/job-service';
+import type { Id, JobIntention, RecruitPosition, SingleChatStatus } from '@/api/models';
+import type { ApiReply } from '@/api/types';
+import { $toast } from '@/common/helpers';
+import { queryText } from '@/common/query';
+import { usePainter } from '@/common/poster/painter';
+import { useSession as useStoreSession } from '@/store/session';
+import { jump, useSession } from '@/features/session';
+import {
+  HOME_PAGE, asRecord, askSignIn, numberOf, offerRegistration, presentId, refuseOwnSide, signedInUser, wait,
+} from './common';
+import {
+  INTENTIONS_PAGE, jobShareTexts, personalRoomUrl, pickIntention, recruiterAccount, reportUrl, withProxiedImages,
+} from './job';
+
+export const COLLECTION_REFRESH = 'collectionRefresh';
+/** A description taller than this stays clamped with "查看全部". */
+export const CLAMP_HEIGHT = 467;
+
+export function useJobDetail() {
+  const store = useStoreSession();
+  const sessionOps = useSession();
+
+  const jobId = ref<string>();
+  const joinType = ref<string>();
+  const intention = ref<Id>();
+  const record = shallowRef<RecruitPosition | null>(null);
+  const myIntentions = ref<JobIntention[]>([]);
+  /** Set once a role switch is confirmed here: later shows no longer reload. */
+  let switched = false;
+  const showShare = ref(false);
+  const painter = usePainter(showShare);
+  /** The description shows whole (short enough, or "查看全部" tapped). */
+  const descWhole = ref(true);
+  let measure: (() => number) | undefined;
+
+  const isOpen = computed(() => numberOf(record.value?.status) === 0);
+  const share = computed(() => (record.value ? jobShareTexts(record.value, jobId.value, intention.value) : undefined));
+
+  onLoad((q) => {
+    jobId.value = queryText(q.jobId);
+    intention.value = presentId(queryText(q.jobIntentionId));
+    joinType.value = queryText(q.joinType);
+  });
+
+  onShow(() => {
+    if (!switched) void load();
+  });
+
+  async function fetchIntentions() {
+    let reply: ApiReply<JobIntention[]>;
+    try {
+      reply = await getIndexMyJobIntentionList();
+    } catch {
+      return;
+    }
+    if (reply.code !== 0 || !Array.isArray(reply.data)) return;
+    myIntentions.value = reply.data;
+    if (intention.value === undefined) intention.value = pickIntention(reply.data, record.value?.positionClassId);
+  }
+
+  function keepStatus(rec: RecruitPosition) {
+    const account = recruiterAccount(rec);
+    const status = asRecord<SingleChatStatus>(rec.singleChatStatus);
+    if (account && status) store.setContactStatus(account, status);
+  }
+
+  async function load(): Promise<void> {
+    if (!jobId.value) return;
+    const user = signedInUser();
+    const body: GetRecruitPositionInfoReq = { id: jobId.value };
+    if (user) body.seeUserId = user.id;
+    if (intention.value !== undefined) body.jobIntentionId = intention.value;
+    platform.ui.showLoading({ title: '加载中' });
+    let reply: ApiReply<RecruitPosition>;
+    try {
+      reply = await getRecruitPositionInfo(body);
+    } catch {
+      return;
+    }
+    switch (reply.code) {
+      case 0: {
+        const data = asRecord<RecruitPosition>(reply.data);
+        if (!data) return;
+        const rec = withProxiedImages(data);
+        await wait(100);
+        record.value = rec;
+        if (intention.value === undefined && user) void fetchIntentions();
+        if (user) keepStatus(rec);
+        painter.buildPosition(rec, { jobId: jobId.value, jobIntentionId: intention.value });
+        descWhole.value = true;
+        setTimeout(measureDescription, 0);
+        return;
+      }
+      case 6666:
+        platform.ui.toast({ title: reply.message, icon: 'fail' });
+        setTimeout(() => platform.router.back(1), 1000);
+        return;
+      case 1:
+        platform.ui.toast({ title: reply.message, icon: 'fail' });
+        setTimeout(() => void platform.router.relaunch(HOME_PAGE), 1000);
+        return;
+      case 3333: {
+        const r = await platform.ui.modal({ title: '提示', content: reply.message, cancelText: '返回', confirmText: '切换' });
+        if (r.confirm) {
+          switched = true;
+          void sessionOps.switchRoleFun(() => void load());
+        } else void platform.router.relaunch(HOME_PAGE);
+        return;
+      }
+      default:
+        $toast(reply.message);
+    }
+  }
+
+  function measureDescription() {
+    const h = measure?.() ?? 0;
+    descWhole.value = h <= CLAMP_HEIGHT;
+  }
+
+  /** The intention in use, chosen from the own list when there is none; false after the "no intention" offer. */
+  async function ensureIntention(): Promise<boolean> {
+    if (intention.value !== undefined) return true;
+    if (!myIntentions.value.length) {
+      const r = await platform.ui.modal({ title: '提示', content: '你没有求职意向', confirmText: '去开放', cancelText: '取消' });
+      if (r.confirm) void platform.router.open(INTENTIONS_PAGE);
+      return false;
+    }
+    intention.value = pickIntention(myIntentions.value, record.value?.positionClassId);
+    return intention.value !== undefined;
+  }
+
+  let collecting = false;
+  async function toggleCollect() {
+    const rec = record.value;
+    if (!rec || collecting) return;
+    if (!signedInUser()) return askSignIn();
+    if (!(await ensureIntention())) return;
+    const type = numberOf(rec.favoritesStatus) === 1 ? 1 : 0;
+    collecting = true;
+    platform.ui.showLoading({ title: '加载中' });
+    try {
+      const reply = await collectionRecruitPosition({ id: rec.id, type, resumeJobIntentionId: intention.value });
+      if (reply.code !== 0) {
+        $toast(reply.message);
+        return;
+      }
+      record.value = { ...rec, favoritesStatus: type === 0 ? 1 : 0 };
+      platform.ui.toast({ title: type === 0 ? '收藏成功' : '取消成功', icon: 'success' });
+      if (joinType.value === '1') platform.events.emit(COLLECTION_REFRESH);
+    } catch {
+      /* the client has hidden the indicator */
+    } finally {
+      collecting = false;
+    }
+  }
+
+  function report() {
+    const rec = record.value;
+    if (!rec) return;
+    if (!signedInUser()) return void askSignIn();
+    store.commit('SETCHATUSERINFO', { ...rec });
+    store.commit('SETSINGLECHATSTATUS', asRecord<SingleChatStatus>(rec.singleChatStatus) ?? null);
+    void platform.router.open(reportUrl(rec.userId));
+  }
+
+  /** The chat entry of the job seeker's side. */
+  async function goRoom() {
+    const rec = record.value;
+    if (!rec) return;
+    const account = recruiterAccount(rec);
+    if (!account) return;
+    const user = signedInUser();
+    if (!user) return askSignIn();
+    if (numberOf(user.role) === 1) return refuseOwnSide();
+    if ((numberOf(user.registerState) ?? 0) < 5) return offerRegistration(() => jump(user.role, user.registerState));
+    if (!(await ensureIntention())) return;
+    const room = { ...rec, jobIntentionId: intention.value };
+    record.value = room;
+    const status = asRecord<SingleChatStatus>(rec.singleChatStatus);
+    if (status) store.setContactStatus(account, status);
+    void platform.router.open(personalRoomUrl(rec, intention.value));
+  }
+
+  return {
+    jobId,
+    intention,
+    record,
+    isOpen,
+    share,
+    showShare,
+    painter,
+    descWhole,
+    showInterview: computed(() => store.state.showInterview),
+    setMeasure(fn: () => number) {
+      measure = fn;
+    },
+    load,
+    toggleCollect,
+    report,
+    goRoom,
+    showWholeDescription() {
+      descWhole.value = true;
+    },
+  };
+}

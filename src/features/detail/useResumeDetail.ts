@@ -1,0 +1,296 @@
+// The resume detail page's state and actions: the resume with its daily view limit, the own positions and
+// their pick, collecting, reporting, the chat quota and the recruiter's chat entry.
+import { computed, ref, shallowRef } from 'vue';
+import { platform } from '@/platform';
+import { onLoad, onShow, onUnload } from '@/platform/page';
+import {
+  collectionResumeJobIntention, getCompanyInfo, getIndexMyRecruitPositionList, getOnlineResumeInfo, getUserDataInfo,
+} from '@/api';
+import type { GetOnlineResumeInfoReq, OwnPositionTab } from '@/api/job-service';
+import type { CompanyRecord, Id, OnlineResumeInfo, SingleChatStatus, UserInfo } from '@/api/models';
+import type { ApiReply } from '@/api/types';
+import { $imgReplace, $toast } from '@/common/helpers';
+import { queryRecord, queryText } from '@/common/query';
+import { usePainter } from '@/common/poster/painter';
+import { useSession as useStoreSession } from '@/store/session';
+import { jump, useSession } from '@/features/session';
+import { HOME_PAGE, asRecord, askSignIn, numberOf, offerRegistration, presentId, refuseOwnSide, signedInUser, wait } from './common';
+import { reportUrl } from './job';
+import {
+  CHAT_CARD_PAGE, NO_OPEN_POSITION_TEXT, NO_QUOTA_TEXT, POST_LIST, QUOTA_CARD_TEXT, UPGRADE_TEXT, VIP_PAGE,
+  companyRoomUrl, firstIntention, pickOwnPosition, priceDetailsUrl, quotaBuyText, resumeShareTexts, roomResumeInfo,
+} from './resume';
+
+export const BUY_VIP = 'buyVip';
+export const COLLECTION_COMPANY_REFRESH = 'collectionCompanyRefresh';
+
+/** The recruiter's own position the resume is viewed for, as handed over in `classDetail`. */
+export interface ClassDetail {
+  id?: Id;
+  position?: string;
+  positionClassId?: Id;
+  cityName?: string;
+  status?: number;
+}
+
+export function useResumeDetail() {
+  const store = useStoreSession();
+  const sessionOps = useSession();
+
+  const resumeUserId = ref<string>();
+  const jobIntentionId = ref<Id>();
+  /** The own position: from the query, else picked from the own open positions. */
+  const positionId = ref<Id>();
+  const classDetail = ref<ClassDetail>({});
+  const joinType = ref<string>();
+  const locked = computed(() => numberOf(classDetail.value.status) === 1);
+
+  const resume = shallowRef<OnlineResumeInfo | null>(null);
+  const company = shallowRef<CompanyRecord | null>(null);
+  const ownPositions = shallowRef<OwnPositionTab[]>([]);
+  const user = shallowRef<UserInfo | undefined>(signedInUser());
+  const limitView = ref(false);
+  /** Set by a confirmed role switch or the one upgrade offer: shows no longer reload, the offer is not repeated. */
+  let hold = false;
+  let shownOnce = false;
+  const showShare = ref(false);
+  const painter = usePainter(showShare);
+
+  const intention = computed(() => firstIntention(resume.value));
+  const share = computed(() =>
+    resume.value
+      ? resumeShareTexts(resume.value, { resumeUserId: resumeUserId.value, jobIntentionId: jobIntentionId.value, recruitPositionId: positionId.value })
+      : undefined,
+  );
+
+  async function loadCompany() {
+    const u = signedInUser();
+    if (!u) return;
+    try {
+      const reply = await getCompanyInfo({ companyId: u.companyId ?? '' });
+      if (reply.code === 0 && asRecord(reply.data)) company.value = reply.data;
+    } catch {
+      /* keeps the previous record */
+    }
+  }
+
+  async function loadOwnPositions(forResume: OnlineResumeInfo) {
+    let reply: ApiReply<OwnPositionTab[]>;
+    try {
+      reply = await getIndexMyRecruitPositionList();
+    } catch {
+      return;
+    }
+    if (reply.code !== 0 || !Array.isArray(reply.data)) return;
+    ownPositions.value = reply.data;
+    if (positionId.value === undefined) positionId.value = pickOwnPosition(reply.data, firstIntention(forResume)?.positionClassId);
+  }
+
+  async function loadResume(): Promise<void> {
+    if (!resumeUserId.value) return;
+    const u = signedInUser();
+    const body: GetOnlineResumeInfoReq = { resumeUserId: resumeUserId.value };
+    if (jobIntentionId.value !== undefined) body.jobIntentionId = jobIntentionId.value;
+    if (u) body.seeUserId = u.id;
+    if (positionId.value !== undefined) body.recruitPositionId = positionId.value;
+    platform.ui.showLoading({ title: '加载中' });
+    let reply: ApiReply<OnlineResumeInfo>;
+    try {
+      reply = await getOnlineResumeInfo(body);
+    } catch {
+      return;
+    }
+    switch (reply.code) {
+      case 0: {
+        limitView.value = false;
+        const data = asRecord<OnlineResumeInfo>(reply.data);
+        if (!data) return;
+        const r: OnlineResumeInfo = data.face ? { ...data, face: $imgReplace(data.face) } : { ...data };
+        if (positionId.value === undefined && u) void loadOwnPositions(r);
+        await wait(100);
+        resume.value = r;
+        painter.buildResume(r, { resumeUserId: resumeUserId.value, recruitPositionId: positionId.value, jobIntentionId: jobIntentionId.value });
+        return;
+      }
+      case 6666:
+        if (store.state.appStatus === 1) {
+          $toast(reply.message);
+          setTimeout(() => platform.router.back(1), 1000);
+          return;
+        }
+        if ([0, 1].includes(numberOf((u as Record<string, unknown> | undefined)?.vipLevel) ?? -1)) {
+          if (!limitView.value && !hold) {
+            hold = true;
+            const r = await platform.ui.modal({ title: '提示', content: UPGRADE_TEXT, cancelText: '取消' });
+            if (r.confirm) void platform.router.open(VIP_PAGE);
+          }
+          hold = true;
+        } else limitView.value = true;
+        return;
+      case 3333: {
+        const r = await platform.ui.modal({ title: '提示', content: reply.message, cancelText: '返回', confirmText: '切换' });
+        if (r.confirm) {
+          hold = true;
+          void sessionOps.switchRoleFun(() => {
+            void loadCompany();
+            void loadResume();
+          });
+        } else void platform.router.relaunch(HOME_PAGE);
+        return;
+      }
+      case 1:
+        $toast(reply.message);
+        void platform.router.relaunch(HOME_PAGE);
+        return;
+      default:
+        $toast(reply.message);
+    }
+  }
+
+  async function refreshUser() {
+    if (!signedInUser()) return;
+    try {
+      const reply = await getUserDataInfo();
+      if (reply.code === 0 && asRecord(reply.data)) {
+        platform.storage.set('qzhUserInfo', reply.data);
+        user.value = reply.data;
+      }
+    } catch {
+      /* keeps the stored record */
+    }
+  }
+
+  const onBuyVip = () => {
+    void loadCompany();
+    void loadResume();
+  };
+
+  onLoad((q) => {
+    resumeUserId.value = queryText(q.resumeUserId);
+    jobIntentionId.value = presentId(queryText(q.jobIntentionId));
+    positionId.value = presentId(queryText(q.recruitPositionId));
+    classDetail.value = queryRecord<ClassDetail>(q.classDetail);
+    joinType.value = queryText(q.joinType);
+    void loadCompany();
+    void loadResume();
+    platform.events.on(BUY_VIP, onBuyVip);
+  });
+
+  onShow(async () => {
+    const again = shownOnce;
+    shownOnce = true;
+    await refreshUser();
+    if (resumeUserId.value && !hold && again) void loadResume();
+  });
+
+  onUnload(() => platform.events.off(BUY_VIP, onBuyVip));
+
+  /** The own position for a collect or a chat; false after the "no open position" offer. */
+  async function ensureOwnPosition(): Promise<boolean> {
+    if (positionId.value !== undefined) return true;
+    const picked = pickOwnPosition(ownPositions.value, intention.value?.positionClassId);
+    if (picked === undefined) {
+      const r = await platform.ui.modal({ title: '提示', content: NO_OPEN_POSITION_TEXT, confirmText: '去开放', cancelText: '取消' });
+      if (r.confirm) void platform.router.open(POST_LIST);
+      return false;
+    }
+    positionId.value = picked;
+    return true;
+  }
+
+  let collecting = false;
+  async function toggleCollect() {
+    const r = resume.value;
+    const first = intention.value;
+    if (!r || !first || collecting) return;
+    if (!signedInUser()) return askSignIn();
+    if (!(await ensureOwnPosition())) return;
+    const type = numberOf(first.favoritesStatus) === 1 ? 1 : 0;
+    collecting = true;
+    platform.ui.showLoading({ title: '加载中' });
+    try {
+      const reply = await collectionResumeJobIntention({ id: jobIntentionId.value ?? first.id, type, recruitPositionId: positionId.value });
+      if (reply.code !== 0) {
+        $toast(reply.message);
+        return;
+      }
+      const list = [{ ...first, favoritesStatus: type === 0 ? 1 : 0 }, ...(r.jobIntentionList ?? []).slice(1)];
+      resume.value = { ...r, jobIntentionList: list };
+      platform.ui.toast({ title: type === 0 ? '收藏成功' : '取消成功', icon: 'success' });
+      if (joinType.value === '1') platform.events.emit(COLLECTION_COMPANY_REFRESH);
+    } catch {
+      /* the client has hidden the indicator */
+    } finally {
+      collecting = false;
+    }
+  }
+
+  function report() {
+    const r = resume.value;
+    if (!r) return;
+    if (!signedInUser()) return void askSignIn();
+    store.commit('SETCHATUSERINFO', { ...r });
+    store.commit('SETSINGLECHATSTATUS', asRecord<SingleChatStatus>(r.singleChatStatus) ?? null);
+    void platform.router.open(reportUrl(r.userId));
+  }
+
+  /** The recruiter's chat entry, once the quota allows it. */
+  async function chatEntry() {
+    const r = resume.value;
+    const u = signedInUser();
+    if (!r || !u) return;
+    if (numberOf(u.role) === 0) return refuseOwnSide();
+    if (numberOf(u.companyRegisterState) !== 20) return offerRegistration(() => jump(u.role, u.companyRegisterState));
+    if (!(await ensureOwnPosition()) || positionId.value === undefined) return;
+    const info = roomResumeInfo(r, u, company.value, positionId.value);
+    if (!info) return;
+    const status = asRecord<SingleChatStatus>(r.singleChatStatus);
+    if (r.imAccountId && status) store.setContactStatus(r.imAccountId, status);
+    void platform.router.open(companyRoomUrl(info));
+  }
+
+  /** The chat button: the guest offer, the restricted mode, then the day's chat quota. */
+  async function chat() {
+    const r = resume.value;
+    if (!r || !intention.value) return;
+    if (!signedInUser()) return askSignIn();
+    if (store.state.appStatus === 1) {
+      $toast(NO_QUOTA_TEXT);
+      setTimeout(() => platform.router.back(1), 1000);
+      return;
+    }
+    switch (numberOf(r.companyDayPositionCommunicateRemind)) {
+      case 0:
+        return chatEntry();
+      case 1: {
+        const a = await platform.ui.modal({ title: '提示', content: QUOTA_CARD_TEXT, cancelText: '取消', confirmText: '确定' });
+        if (a.confirm) await chatEntry();
+        return;
+      }
+      case 2: {
+        const a = await platform.ui.modal({ title: '提示', content: quotaBuyText(), cancelText: '取消', confirmText: '确定' });
+        if (a.confirm) void platform.router.open(CHAT_CARD_PAGE);
+        return;
+      }
+    }
+  }
+
+  function unlock() {
+    void platform.router.open(priceDetailsUrl(classDetail.value));
+  }
+
+  return {
+    resume,
+    intention,
+    classDetail,
+    locked,
+    limitView,
+    share,
+    showShare,
+    painter,
+    toggleCollect,
+    report,
+    chat,
+    unlock,
+  };
+}

@@ -1,0 +1,217 @@
+// The feed tab engine: one paged list per feed tab, with the triggers that load them and the busy rule.
+// The two home feeds (positions for job seekers, candidates for recruiters) differ only in their request
+// and their rows; everything here is shared.
+import { markRaw, shallowReactive } from 'vue';
+import type { ApiReply } from '@/api/types';
+import type { FeedPage } from '@/api/models';
+
+/** One page of rows as it arrived. Never changed once added, so its rows are rendered once. */
+export interface FeedChunk<T> {
+  readonly id: number;
+  readonly rows: readonly T[];
+}
+
+/** The paging state of one feed tab. */
+export interface FeedTabState<T> {
+  /** Identity of this state, for keys: a rebuild makes new states. */
+  readonly id: number;
+  /** The tab's rows, page by page; pages are only appended, and a reset starts a new list. */
+  pages: FeedChunk<T>[];
+  /** Number of rows over all pages. */
+  rows: number;
+  /** The page to ask for next (`toPage`), from 1. */
+  currentPages: number;
+  /** The tab's pull-down refresh indicator is showing. */
+  triggered: boolean;
+  /** Paging token of the last reply, sent back with the next page; empty starts the paging over. */
+  random: string;
+  /** Busy: a request is in flight, or its reply or failure came less than a second ago. */
+  refresh: boolean;
+  /** Raised by every reset; a reply or release of an older generation is dropped. */
+  generation: number;
+}
+
+export type FeedReply<T> = ApiReply<FeedPage<T> | null | undefined>;
+
+export interface FeedEngineOptions<T> {
+  /** Sends the request for the next page of the tab at `index`. */
+  request(state: FeedTabState<T>, index: number): Promise<FeedReply<T>>;
+  /** Whether a request may go out now; when it may not, the tab is left as it is. */
+  canLoad?(): boolean;
+  /** Delay between the reset of `switchTabChange` and its load; 0 loads at once. */
+  switchTabDelay: number;
+  /** The current tab changed: by a swipe, by the home page, or because a rebuild left fewer tabs. */
+  onCurrentChange?(index: number): void;
+}
+
+/** Delays in ms. */
+export const FEED_TIMING = {
+  /** From a new tab list (or the list's creation) to the load of the current tab. */
+  tabList: 800,
+  /** From a tab change, a pull or a bottom notice to the load. */
+  short: 200,
+  /** From a reply or failure to the release of the busy flag and the indicators. */
+  release: 1000,
+};
+
+let nextId = 1;
+
+function newTab<T>(triggered: boolean): FeedTabState<T> {
+  return shallowReactive({
+    id: nextId++,
+    pages: shallowReactive<FeedChunk<T>[]>([]),
+    rows: 0,
+    currentPages: 1,
+    triggered,
+    random: '',
+    refresh: false,
+    generation: 0,
+  });
+}
+
+export interface FeedEngine<T> {
+  readonly tabs: FeedTabState<T>[];
+  readonly view: { classCurrent: number; loading: boolean };
+  /** Loads the next page of the current tab, unless it is busy. */
+  load(): void;
+  /** A new feed tab list (anything but a list counts as empty): rebuilds the tabs when it has entries; loads later. */
+  setTabs(list: unknown): void;
+  /** Makes `index` the current tab; an empty tab is loaded shortly after. */
+  changeTo(index: number): void;
+  /** The user pulled the current tab down. */
+  pull(): void;
+  /** The sort, place or filter changed: resets the current tab and loads it, busy or not. */
+  switchTabChange(): void;
+  /** The current tab's list is near its end. */
+  bottom(): void;
+  dispose(): void;
+}
+
+export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
+  // Before any tab list is known there is one tab, showing its refresh indicator.
+  const tabs = shallowReactive<FeedTabState<T>[]>([newTab<T>(true)]);
+  const view = shallowReactive({ classCurrent: 0, loading: false });
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let pending: { pull?: ReturnType<typeof setTimeout>; bottom?: ReturnType<typeof setTimeout> } = {};
+  let disposed = false;
+
+  function later(ms: number, fn: () => void) {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (!disposed) fn();
+    }, ms);
+    timers.add(t);
+    return t;
+  }
+
+  const current = () => tabs[view.classCurrent];
+  const live = (state: FeedTabState<T>, generation: number) => !disposed && tabs.includes(state) && state.generation === generation;
+
+  function load() {
+    const index = view.classCurrent;
+    const state = tabs[index];
+    if (!state || state.refresh || disposed) return;
+    if (opts.canLoad && !opts.canLoad()) return;
+    const generation = state.generation;
+    state.refresh = true;
+    if (!state.triggered) view.loading = true;
+    const release = () =>
+      later(FEED_TIMING.release, () => {
+        if (!live(state, generation)) return;
+        state.triggered = false;
+        state.refresh = false;
+        view.loading = false;
+      });
+    let sent: Promise<FeedReply<T>>;
+    try {
+      sent = opts.request(state, index);
+    } catch (e) {
+      sent = Promise.reject(e);
+    }
+    sent.then(
+      (reply) => {
+        if (live(state, generation) && reply && reply.code === 0) append(state, reply.data);
+        release();
+      },
+      () => release(),
+    );
+  }
+
+  function append(state: FeedTabState<T>, data: FeedPage<T> | null | undefined) {
+    const list = data && Array.isArray(data.list) ? data.list : [];
+    if (list.length) {
+      state.pages.push(markRaw({ id: nextId++, rows: markRaw(list.slice()) }));
+      state.rows += list.length;
+    }
+    state.currentPages += 1;
+    const random = data?.random;
+    state.random = random === undefined || random === null ? '' : String(random);
+  }
+
+  function reset(state: FeedTabState<T>) {
+    state.generation += 1;
+    state.triggered = true;
+    state.currentPages = 1;
+    state.random = '';
+    state.pages = shallowReactive<FeedChunk<T>[]>([]);
+    state.rows = 0;
+    state.refresh = false;
+  }
+
+  function setTabs(list: unknown) {
+    const n = Array.isArray(list) ? list.length : 0;
+    if (n > 0) {
+      tabs.splice(0, tabs.length, ...Array.from({ length: n }, (_, i) => newTab<T>(i === 0)));
+      if (view.classCurrent > n - 1) {
+        view.classCurrent = n - 1;
+        opts.onCurrentChange?.(n - 1);
+      }
+    }
+    later(FEED_TIMING.tabList, load);
+  }
+
+  function changeTo(index: number) {
+    if (!Number.isInteger(index) || index < 0 || index >= tabs.length || index === view.classCurrent) return;
+    view.classCurrent = index;
+    opts.onCurrentChange?.(index);
+    later(FEED_TIMING.short, () => {
+      const state = tabs[index];
+      if (index !== view.classCurrent || !state || state.rows > 0) return;
+      state.currentPages = 1;
+      load();
+    });
+  }
+
+  function pull() {
+    const state = current();
+    if (!state || state.refresh) return;
+    reset(state);
+    // Further notices of the same gesture only repeat the reset.
+    if (pending.pull && timers.has(pending.pull)) return;
+    pending.pull = later(FEED_TIMING.short, load);
+  }
+
+  function switchTabChange() {
+    const state = current();
+    if (!state) return;
+    reset(state);
+    if (opts.switchTabDelay > 0) later(opts.switchTabDelay, load);
+    else load();
+  }
+
+  function bottom() {
+    const state = current();
+    if (!state || state.refresh) return;
+    if (pending.bottom && timers.has(pending.bottom)) return;
+    pending.bottom = later(FEED_TIMING.short, load);
+  }
+
+  function dispose() {
+    disposed = true;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+    pending = {};
+  }
+
+  return { tabs, view, load, setTabs, changeTo, pull, switchTabChange, bottom, dispose };
+}

@@ -1,0 +1,320 @@
+// The store's actions: the IM road of a session (signature, sign-in, conversation pages with their
+// status records, unread count, push registration) and the account reloads.
+import type { ActionContext, ActionTree, Store } from 'vuex';
+import { platform } from '@/platform';
+import { config } from '@/config';
+import { settings } from '@/config/settings';
+import { $toast } from '@/common/helpers';
+import {
+  getAppConfig as getAppConfigApi,
+  getChatListStatus,
+  getImUserSig as getImUserSigApi,
+  getIndexMyRecruitPositionList,
+  getUserDataInfo as getUserDataInfoApi,
+  getUserGreetInfo as getUserGreetInfoApi,
+  switchRole as switchRoleApi,
+} from '@/api';
+import type { ApiReply } from '@/api/types';
+import type { AppConfigInfo, ContentRow, UserInfo } from '@/api/models';
+import type { ImConversation } from '@/platform/modules/im/types';
+import type { VendorKeys } from '@/platform/modules/tpns/types';
+import { endSession } from '@/features/session/signOut';
+import { LEAVE_COMPANY, ROLE_CHOICE } from '@/features/session/routes';
+import { SYSTEM_NOTICE } from './conversations';
+import type { Bookkeeping } from './mutations';
+import { accountInUse, ask, imModule, tpnsModule } from './native';
+import type { Cursor, RootState, SingleChatStatus } from './types';
+
+export const PAGE_SIZE = 50;
+export const UNREAD_AFTER_LOGIN = 1000;
+const DAY = 86400000;
+export const NETWORK_ERROR = '网络错误，请确保网络连接正常';
+
+type Ctx = ActionContext<RootState, RootState>;
+
+/** One page of the IM conversation list. */
+interface ConversationPage {
+  status?: boolean;
+  conversationList?: ImConversation[];
+  nextSeq?: Cursor;
+  isFinished?: boolean;
+}
+
+export interface ImSignIn {
+  userId: string;
+  userSig: string;
+}
+
+export interface AppConfigPayload {
+  callback?: (reply: ApiReply<AppConfigInfo>) => void;
+  errback?: (failure: unknown) => void;
+}
+
+export interface UserDataPayload {
+  successCallBack?: (reply: ApiReply<UserInfo>) => void;
+  failCallBack?: (failure: unknown) => void;
+  /** The post-sign-in routing: role and `registerState` (role 0) or `companyRegisterState` (role 1). */
+  jump?: (role: number, state: number | undefined) => void;
+}
+
+export interface SwitchRolePayload {
+  params: Parameters<typeof switchRoleApi>[0];
+  callback?: (reply: ApiReply<UserInfo>) => void;
+}
+
+/** How long a conversation stays listed after its last message. */
+export function conversationWindow(): number {
+  return (config().development ? 30 : 7) * DAY;
+}
+
+function isFirstPage(cursor: Cursor | undefined): boolean {
+  return cursor === undefined || cursor === null || cursor === 0 || cursor === '0' || cursor === '';
+}
+
+/** The page as merged: conversations past the window, or without a last message, become empty entries. */
+export function keptPage(page: readonly (ImConversation | null | undefined)[], now = Date.now(), window = conversationWindow()) {
+  return page.map((c) => {
+    const ts = Number(c?.lastMessage?.timestamp);
+    return c && c.lastMessage && Number.isFinite(ts) && now - 1000 * ts < window ? c : null;
+  });
+}
+
+function vendor(name: string): VendorKeys {
+  const v = settings.pushVendors[name];
+  return { appId: v?.appId ?? '', appKey: v?.appKey ?? '' };
+}
+
+async function reply<T>(call: () => Promise<ApiReply<T>>): Promise<{ ok: true; reply: ApiReply<T> } | { ok: false; failure: unknown }> {
+  try {
+    return { ok: true, reply: await call() };
+  } catch (failure) {
+    return { ok: false, failure };
+  }
+}
+
+export function createActions(book: Bookkeeping, store: () => Store<unknown>): ActionTree<RootState, RootState> {
+  /** Status records of these accounts; a reply of an older load or session is dropped. */
+  async function loadStatus({ commit }: Ctx, accounts: unknown, generation?: number) {
+    if (!Array.isArray(accounts) || accounts.length === 0) return;
+    const epoch = book.epoch;
+    const stale = () => book.epoch !== epoch || (generation !== undefined && generation !== book.generation);
+    const r = await reply(() => getChatListStatus({ userIds: accounts.join(',') }));
+    if (stale()) return;
+    if (!r.ok) {
+      $toast(NETWORK_ERROR);
+      return;
+    }
+    const data = r.reply.data as unknown;
+    if (r.reply.code === 0 && Array.isArray(data) && data.length) commit('setRecentContactVal', data as SingleChatStatus[]);
+  }
+
+  /** One conversation page and everything after it, for one load generation. */
+  async function loadPages(ctx: Ctx, cursor: Cursor, generation: number): Promise<void> {
+    const im = imModule();
+    if (!im) return;
+    const answer = await ask<ConversationPage>((cb) => im.getConversationList({ nextSeq: cursor, count: PAGE_SIZE }, cb));
+    if (generation !== book.generation) return;
+    ctx.commit('setNextSeq', answer?.nextSeq);
+    const list = answer?.conversationList;
+    const pending: Promise<void>[] = [];
+    if (Array.isArray(list) && list.length) {
+      const accounts = list.map((c) => c?.userId).filter((u): u is string => typeof u === 'string' && u !== '');
+      pending.push(loadStatus(ctx, accounts, generation));
+      ctx.commit('setRecentContact', keptPage(list));
+      const next = answer?.nextSeq;
+      if (answer?.isFinished !== true && next !== undefined && next !== null && next !== cursor) {
+        pending.push(loadPages(ctx, next, generation));
+      }
+    }
+    platform.router.stopPullDownRefresh();
+    await Promise.all(pending);
+  }
+
+  return {
+    setUserInfo: ({ commit }, user) => commit('SET_USERINFO', user),
+    setAppStatus: ({ commit }, status) => commit('SET_APPSTATUS', status),
+    setPhoneInfo: ({ commit }, os) => commit('SET_PHONEINFO', os),
+    setClientid: ({ commit }, id) => commit('SET_CLIENTID', id),
+
+    async loginIm({ commit, dispatch }, rec: ImSignIn) {
+      commit('clearRecentContact');
+      const epoch = book.epoch;
+      dispatch('getAppConfig');
+      const im = imModule();
+      if (!im) return;
+      const answer = await ask<{ status: boolean; msg?: string }>((cb) => im.login({ userId: rec?.userId, userSig: rec?.userSig }, cb));
+      if (book.epoch !== epoch) return; // signed out or switched meanwhile
+      if (answer?.status) {
+        dispatch('setContactAction', { nextSeq: 0 });
+        dispatch('loginTpns');
+        setTimeout(() => dispatch('getImUnReadNum'), UNREAD_AFTER_LOGIN);
+      } else {
+        $toast(answer?.msg);
+      }
+    },
+
+    async getImUserSig({ dispatch }) {
+      const user = platform.storage.get<UserInfo>('qzhUserInfo');
+      const r = await reply(() => getImUserSigApi());
+      if (!r.ok) return;
+      if (r.reply.code !== 0) {
+        $toast(r.reply.message);
+        return;
+      }
+      const userId = accountInUse(user);
+      if (!userId) return;
+      await dispatch('loginIm', { userId, userSig: String(r.reply.data ?? '') });
+    },
+
+    async getLoginStatus({ dispatch }) {
+      const im = imModule();
+      if (!im) return;
+      const answer = await ask<{ loginStatus?: number }>((cb) => im.getLoginStatus({}, cb));
+      const status = Number(answer?.loginStatus);
+      if (status === 2) await dispatch('getImUserSig');
+      else if (status === 0) {
+        setTimeout(() => dispatch('getImUnReadNum'), UNREAD_AFTER_LOGIN);
+        await dispatch('setContactAction', { nextSeq: 0 });
+      }
+    },
+
+    async loginTpns() {
+      const tpns = tpnsModule();
+      if (!tpns) return;
+      const answer = await ask<{ status: boolean }>((cb) => tpns.getTPNSToken({}, cb));
+      if (!answer?.status) return;
+      const { accessId, accessKey } = config().TPNS;
+      tpns.registerPush({
+        accessId, accessKey,
+        xiaomi: vendor('xiaomi'), oppo: vendor('oppo'), vivo: vendor('vivo'), huawei: vendor('huawei'),
+      }, () => undefined);
+    },
+
+    setContactAction(ctx, payload?: { nextSeq?: Cursor }) {
+      const cursor = payload?.nextSeq ?? 0;
+      // A load from the start is a new generation: pages of an older one are dropped.
+      const generation = isFirstPage(cursor) ? ++book.generation : book.generation;
+      return loadPages(ctx, cursor, generation);
+    },
+
+    getContactStatus(ctx, accounts: string[]) {
+      return loadStatus(ctx, accounts);
+    },
+
+    async getListWithId({ commit }, payload?: { userId?: string }) {
+      const userId = payload?.userId;
+      const im = imModule();
+      if (!userId || !im) return;
+      const epoch = book.epoch;
+      const answer = await ask<{ status: boolean; conversationList?: ImConversation[] }>((cb) =>
+        im.getConversationListWithId({ conversationIdList: [`c2c_${userId}`] }, cb));
+      if (book.epoch !== epoch || !answer?.status) return;
+      commit('updateRecentContactLast', answer.conversationList?.[0]);
+    },
+
+    async getImUnReadNum({ commit }) {
+      const im = imModule();
+      if (!im) return;
+      const epoch = book.epoch;
+      const answer = await ask<{ status: boolean; total?: number }>((cb) => im.getTotalUnreadMessageCount({}, cb));
+      if (book.epoch === epoch && answer?.status) commit('setImUnReadNum', answer.total);
+    },
+
+    async setIsRead({ commit, dispatch }, account: string) {
+      const im = imModule();
+      if (!account || !im) return;
+      await ask((cb) => im.markC2CMessageAsRead({ userId: account }, cb));
+      if (account === SYSTEM_NOTICE) commit('clearNoticeNum');
+      await dispatch('getImUnReadNum');
+    },
+
+    async pinConversation({ commit }, payload: { conversationId: string; isPinned: boolean }) {
+      const im = imModule();
+      if (!im || !payload?.conversationId) return;
+      const answer = await ask<{ status: boolean }>((cb) =>
+        im.pinConversation({ conversationId: `c2c_${payload.conversationId}`, isPinned: !!payload.isPinned }, cb));
+      if (answer?.status) commit('SetPinConversation', payload);
+    },
+
+    addToBlackList(_ctx, account: string) {
+      if (account) imModule()?.addToBlackList({ userIdList: [account] }, () => undefined);
+    },
+
+    deleteFromBlackList(_ctx, account: string) {
+      if (account) imModule()?.deleteFromBlackList({ userIdList: [account] }, () => undefined);
+    },
+
+    loginOut() {
+      endSession(store());
+    },
+
+    async getAppConfig({ commit, dispatch, state }, payload?: AppConfigPayload) {
+      const ios = platform.system.info().platform === 'ios';
+      dispatch('setPhoneInfo', ios ? 'ios' : 'android');
+      if (!state.version) return;
+      const r = await reply(() => getAppConfigApi({ type: ios ? 0 : 1, version: state.version }));
+      if (!r.ok) {
+        payload?.errback?.(r.failure);
+        return;
+      }
+      const res = r.reply as ApiReply<AppConfigInfo>;
+      if (res.code === 0) {
+        payload?.callback?.(res);
+        commit('SET_APPSTATUS', res.data?.status);
+      } else {
+        $toast(res.message);
+      }
+    },
+
+    async getUserGreetInfo({ commit }, payload?: { callBack?: (templates: ContentRow[]) => void }) {
+      const r = await reply(() => getUserGreetInfoApi());
+      if (!r.ok || r.reply.code !== 0) return;
+      const data = (r.reply.data ?? {}) as { templateList?: ContentRow[]; templateId?: unknown };
+      const list = Array.isArray(data.templateList) ? data.templateList : [];
+      const chosen = list.filter((t) => t && t.id !== undefined && String(t.id) === String(data.templateId));
+      commit('setUserGreetInfo', chosen[0]?.content ?? '');
+      payload?.callBack?.(chosen);
+    },
+
+    async getUserDataInfo({ commit, dispatch }, payload?: UserDataPayload) {
+      const r = await reply(() => getUserDataInfoApi());
+      if (!r.ok) {
+        payload?.failCallBack?.(r.failure);
+        return;
+      }
+      const res = r.reply as ApiReply<UserInfo>;
+      payload?.successCallBack?.(res);
+      const user = res.data;
+      if (res.code !== 0 || !user || typeof user !== 'object') return;
+      platform.storage.set('qzhUserInfo', user);
+      const role = Number(user.role);
+      if (role === -1) {
+        platform.router.redirect(ROLE_CHOICE);
+      } else if (role === 0) {
+        if (Number(user.registerState) === 5) dispatch('relPosition/getIndexMyJobIntentionList');
+        else payload?.jump?.(role, user.registerState);
+      } else if (role === 1) {
+        const leave = Number(user.leaveCompanyStatus);
+        if (leave === 1 || leave === 2) {
+          platform.router.relaunch(LEAVE_COMPANY);
+          return;
+        }
+        if (Number(user.companyRegisterState) === 20) dispatch('relPosition/getIndexMyRecruitPositionList');
+        else payload?.jump?.(role, user.companyRegisterState);
+      }
+      commit('SET_USERINFO', user);
+    },
+
+    async switchRole(_ctx, payload: SwitchRolePayload) {
+      const r = await reply(() => switchRoleApi(payload.params));
+      if (r.ok) payload.callback?.(r.reply as ApiReply<UserInfo>);
+    },
+
+    async setjobListAction({ commit }) {
+      const r = await reply(() => getIndexMyRecruitPositionList());
+      if (!r.ok || r.reply.code !== 0) return;
+      commit('setjobList', r.reply.data);
+      commit('relPosition/setPositionList', r.reply.data);
+    },
+  };
+}
