@@ -21,6 +21,8 @@ export function vantStyles(root: string): Plugin {
     name: 'vant-styles',
     enforce: 'post',
     transform(code, id) {
+      // Tests render without styles.
+      if (process.env.VITEST) return null;
       if (id.includes('node_modules') || !/\.(ts|vue)(\?|$)/.test(id)) return null;
       const styles = new Set<string>();
       for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]vant['"]/g)) {

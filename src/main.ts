@@ -52,7 +52,7 @@ export function startApp(): VueApp {
   startWiring(store);
   if (import.meta.env.MODE === 'development') {
     // The stand-in deployment lets browser tests look at the page stack and the session store.
-    Object.assign(window, { __router: web.router, __store: store });
+    Object.assign(window, { __router: web.router, __store: store, __platform: web });
   }
   return app;
 }

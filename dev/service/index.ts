@@ -1,5 +1,13 @@
-// The stand-in back-end: routes requests to the service handlers.
+// The stand-in back-end: checks the signature of every service call, finds the session and answers
+// from the handler registered for the path. Paths outside the six services are left to the app server.
 import type { IncomingHttpHeaders } from 'node:http';
+import { loadDb, type Db } from './db';
+import { ALL_AREAS } from './handlers';
+import { devSalt, servicePath, verifySign } from './protocol';
+import { bodyReaders, Registry, type HandlerArea, type HandlerContext } from './registry';
+import { CODES, fail, ReplyError, type Reply } from './reply';
+import { Sessions } from './sessions';
+import { userById } from './views';
 
 export interface StandInRequest {
   method: string;
@@ -21,10 +29,78 @@ export interface StandInService {
   handle(req: StandInRequest): Promise<StandInAnswer | undefined>;
 }
 
-export function createService(): StandInService {
+/** The stand-in as `createService` makes it: the handler plus its state, for tests and other stand-in parts. */
+export interface StandInBackend extends StandInService {
+  /** This service's own copy of the fixture tables. */
+  readonly db: Db;
+  readonly sessions: Sessions;
+  readonly registry: Registry;
+}
+
+export interface ServiceOptions {
+  /** Another fixture folder (tests). */
+  fixturesDir?: string;
+  /** Whole tables that replace the fixture ones (tests). */
+  overrides?: Partial<Db>;
+  /** The signing salt; default the development salt. */
+  salt?: string;
+  /** The handler areas; default all of them. */
+  areas?: HandlerArea[];
+}
+
+const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
+
+function answer(reply: Reply, status = 200): StandInAnswer {
+  return { status, headers: JSON_TYPE, body: JSON.stringify(reply) };
+}
+
+function parseBody(raw: Buffer): Record<string, unknown> | undefined {
+  try {
+    const v: unknown = JSON.parse(raw.toString('utf8') || 'null');
+    return v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function createService(opts: ServiceOptions = {}): StandInBackend {
+  const db = loadDb({ dir: opts.fixturesDir, overrides: opts.overrides });
+  const sessions = new Sessions();
+  const registry = new Registry();
+  for (const area of opts.areas ?? ALL_AREAS) area(registry);
+  const salt = opts.salt ?? devSalt();
+  if (!salt) console.warn('[stand-in] no signing salt: set VITE_SIGN_SALT or .env.development');
+
+  async function call(path: string, req: StandInRequest): Promise<Reply> {
+    const body = parseBody(req.body);
+    if (!body) return fail(CODES.badRequest, '请求格式错误');
+    // the client signs the full URL it posted to: its base address followed by the path
+    if (!verifySign(req.origin + req.url.pathname, body, salt)) return fail(CODES.badSign, '签名错误');
+    const route = registry.get(path);
+    if (!route) return fail(CODES.notImplemented, `未实现的接口: ${path}`);
+    const session = sessions.lookup(body.token);
+    const user = session ? userById(db, session.userId) : undefined;
+    if (route.needsUser && (!session || !user)) return fail(CODES.expired, '登录已过期，请重新登录');
+    const ctx: HandlerContext = { path, body, db, sessions, session, user, origin: req.origin, ...bodyReaders(body) };
+    try {
+      return await route.handler(ctx);
+    } catch (e) {
+      if (e instanceof ReplyError) return e.toReply();
+      // the body may hold passwords and tokens: only the path and the error are written
+      console.error(`[stand-in] ${path} failed:`, e instanceof Error ? e.message : e);
+      return fail(CODES.busy, '系统繁忙');
+    }
+  }
+
   return {
-    async handle() {
-      return undefined;
+    db,
+    sessions,
+    registry,
+    async handle(req) {
+      const path = servicePath(req.url.pathname);
+      if (!path) return undefined;
+      if (req.method !== 'POST') return answer(fail(CODES.badRequest, '只接受 POST 请求'), 405);
+      return answer(await call(path, req));
     },
   };
 }

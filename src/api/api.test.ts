@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetConfig } from '@/config';
 import orderSource from './order-service.ts?raw';
-import { API_TABLE, getTreeProvinceCityArea, getUserDataInfo, getRecruitPositionList, selectOrderStatus } from './index';
+import { API_TABLE, editUserBasicInfo, editUserNoticeFunctionSwitch, getTreeProvinceCityArea, getUserDataInfo, getRecruitPositionList, selectOrderStatus } from './index';
 
 // Every service function by controller path, as the service names its endpoints.
 const CATALOGUE: Record<string, string> = {
@@ -118,6 +118,15 @@ describe('API functions', () => {
     await getRecruitPositionList({ toPage: 1, searchType: 0 });
     await getRecruitPositionList({ toPage: 1, searchType: 0, token: 'mine', userId: 3 });
     expect(fake.posts.map((p) => (p.body as { token?: string }).token)).toEqual([undefined, 'mine']);
+  });
+
+  it('one-field edits take exactly one field', async () => {
+    await editUserNoticeFunctionSwitch({ propExpire: 1 });
+    // @ts-expect-error: two switches in one call
+    await editUserNoticeFunctionSwitch({ propExpire: 1, recruitPositionsExpire: 0 });
+    // @ts-expect-error: no field at all
+    await editUserBasicInfo({});
+    expect(fake.posts[0].body).toMatchObject({ propExpire: 1 });
   });
 
   it('keeps the web-payment status segment encoded in the source', async () => {

@@ -469,5 +469,8 @@ export interface OrderNumber {
   orderNum: string;
 }
 
+/** Exactly one of the fields of T. */
+export type ExactlyOne<T> = { [K in keyof T]: Pick<T, K> & Partial<Record<Exclude<keyof T, K>, never>> }[keyof T];
+
 /** A row of any list the app shows as it comes. */
 export type ServiceRow = Record<string, unknown>;

@@ -1,5 +1,6 @@
 // The push service: SMS codes and the notice switches.
 import { call, call0 } from './endpoint';
+import type { ExactlyOne } from './models';
 
 const sms = (name: string) => `push-service/sms/${name}`;
 const userNotice = (name: string) => `push-service/userNotice/${name}`;
@@ -25,7 +26,7 @@ export interface NoticeSwitches {
 }
 
 /** Exactly one switch per call, 1 on or 0 off. */
-export type EditNoticeSwitchReq = { propExpire: 0 | 1 } | { recruitPositionsExpire: 0 | 1 };
+export type EditNoticeSwitchReq = ExactlyOne<{ propExpire: 0 | 1; recruitPositionsExpire: 0 | 1 }>;
 
 export const sendSms = call<SendSmsReq>(sms('sendSms'), { token: false });
 export const checkSmsCode = call<CheckSmsCodeReq>(sms('checkSmsCode'), { token: false });

@@ -1,6 +1,6 @@
 // The user service: accounts, sign-in, roles, the user centre, companies and their members, wallets, daily tasks.
 import { call, call0 } from './endpoint';
-import type { CompanyMember, CompanyRecord, Id, IndustryNode, PersonalCenterInfo, ServiceRow, UserInfo, WalletInfo } from './models';
+import type { CompanyMember, CompanyRecord, ExactlyOne, Id, IndustryNode, PersonalCenterInfo, ServiceRow, UserInfo, WalletInfo } from './models';
 import type { IdReq, PageReq } from './job-service';
 
 const user = (name: string) => `user-service/user/${name}`;
@@ -120,21 +120,23 @@ export interface UpdatePasswordReq {
 }
 
 /** Exactly one of the fields per call. */
-export type EditUserBasicInfoReq =
-  | { face: string }
-  | { gender: number }
-  | { birth: string }
-  | { startWorkYear: string }
-  | { trueName: string }
-  | { weixin: string };
+export type EditUserBasicInfoReq = ExactlyOne<{
+  face: string;
+  gender: number;
+  birth: string;
+  startWorkYear: string;
+  trueName: string;
+  weixin: string;
+}>;
 
 /** Exactly one of the fields per call. */
-export type EditCompanyUserInfoReq =
-  | { companyFace: string }
-  | { companyGender: number }
-  | { companyTrueName: string }
-  | { companyWeixin: string }
-  | { position: string };
+export type EditCompanyUserInfoReq = ExactlyOne<{
+  companyFace: string;
+  companyGender: number;
+  companyTrueName: string;
+  companyWeixin: string;
+  position: string;
+}>;
 
 export interface CompanyIdReq {
   companyId: Id;

@@ -4,6 +4,8 @@ import { flushPromises, mount } from '@vue/test-utils';
 import PageHost from './host/PageHost.vue';
 import { createRouterCore, parseUrl, resolveUrl, type RouterCore } from './router';
 import { installFakePlatform } from './fake';
+import { createAppStore, key } from '@/store';
+import { setAppStore } from '@/store/instance';
 
 describe('routes', () => {
   it.each([
@@ -33,7 +35,12 @@ describe('page stack', () => {
   async function host() {
     installFakePlatform();
     router = createRouterCore();
-    const w = mount(defineComponent({ render: () => h(PageHost, { router }) }), { attachTo: document.body });
+    const store = createAppStore();
+    setAppStore(store);
+    const w = mount(defineComponent({ render: () => h(PageHost, { router }) }), {
+      attachTo: document.body,
+      global: { plugins: [[store, key]] },
+    });
     const settle = async () => {
       for (let i = 0; i < 50 && !router.stack().every((p) => p.mounted); i++) {
         await flushPromises();

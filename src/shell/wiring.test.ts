@@ -272,6 +272,24 @@ describe('the 2000 ms tick', () => {
   });
 });
 
+describe('push registration', () => {
+  it.each([
+    ['a refused offline-push configuration', JOB_SEEKER, false],
+    ['no stored user record', undefined, true],
+  ])('binds no account after %s', async (_n, user, configured) => {
+    const fresh = installFakePlatform();
+    resetConfig();
+    const mods = installScriptedModules(fresh);
+    mods.im.scripts.setOfflinePushConfig = () => ({ status: configured });
+    if (user) fresh.storage.set('qzhUserInfo', user);
+    wiring = startWiring(createAppStore());
+    mods.tpns.fire({ eventType: 'onRegister', deviceToken: 'dev', tpnsToken: 'tp' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(mods.im.ops('setOfflinePushConfig')).toEqual([{ businessId: config().TPNS.businessId, deviceToken: 'dev' }]);
+    expect(mods.tpns.ops('upsertAccounts')).toEqual([]);
+  });
+});
+
 describe('IM initialisation', () => {
   it('starts IM with the app id and the documents directory, and toasts a refusal', async () => {
     const fresh = installFakePlatform();

@@ -38,8 +38,13 @@ afterEach(() => {
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits (in real time) until the check holds. */
+async function until(check: () => boolean, ms = 2000) {
+  for (const end = Date.now() + ms; !check() && Date.now() < end; ) await pause(10);
+}
+
 async function open({ user = SEEKER, query = 'jobId=7&jobIntentionId=3', record = position(), intentions = [] }: Opts = {}) {
-  h = await mountPage(`/pages/job/jobDetail?${query}`, {
+  h = await mountPage('/pages/setter/about', {
     setup: ({ fake, service }) => {
       if (user) {
         fake.storage.set('qzhUserInfo', user);
@@ -50,13 +55,14 @@ async function open({ user = SEEKER, query = 'jobId=7&jobIntentionId=3', record 
       service[COLLECT] = () => ({ code: 0 });
     },
   });
-  await pause(120);
+  await h.fake.router.open(`/pages/job/jobDetail?${query}`);
+  await until(() => !!h.top()?.querySelector('.job-header') || h.fake.toasts.length + h.fake.modals.length > 0);
   await h.settle();
   return h;
 }
 
 const el = (sel: string) => h.top()?.querySelector(sel) as HTMLElement | null;
-const text = () => h.top()?.textContent ?? '';
+const text = () => el('.job-detail')?.textContent ?? '';
 async function tap(sel: string) {
   const e = el(sel);
   if (!e) throw new Error(`nothing at ${sel}`);
@@ -103,10 +109,11 @@ describe('position detail', () => {
   it('a recruiter tapping chat is told so and sent home after 1000 ms', async () => {
     await open({ user: { id: 2, role: 1, companyRegisterState: 20 } });
     vi.useFakeTimers();
-    await tap('[data-action="chat"]');
+    el('[data-action="chat"]')!.click();
+    await vi.advanceTimersByTimeAsync(0);
     expect(h.fake.toasts.at(-1)).toMatchObject({ title: '这是你的简历/职位 不能进行沟通', icon: 'none', duration: 5000 });
     expect(lastRoute()?.kind).not.toBe('relaunch');
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
     expect(lastRoute()).toEqual({ kind: 'relaunch', url: '/pages/index/index' });
   });
 
@@ -168,21 +175,23 @@ describe('position detail', () => {
     [6666, { kind: 'back' }],
     [1, { kind: 'relaunch', url: '/pages/index/index' }],
   ])('reply %s toasts its message and leaves after 1000 ms', async (code, route) => {
-    h = await mountPage('/pages/job/jobDetail?jobId=7', {
+    h = await mountPage('/pages/setter/about', {
       setup: ({ service }) => void (service[INFO] = () => ({ code, message: '职位不存在' })),
     });
+    await h.fake.router.open('/pages/job/jobDetail?jobId=7');
+    await until(() => h.fake.toasts.length > 0);
     expect(h.fake.toasts[0]).toMatchObject({ title: '职位不存在' });
     await pause(1050);
     expect(lastRoute()).toMatchObject(route);
   });
 
   it('reply 3333 asks to switch the role; "返回" relaunches the home page', async () => {
-    h = await mountPage('/pages/job/jobDetail?jobId=7', {
-      setup: ({ fake, service }) => {
-        fake.modalAnswers.push(false);
-        service[INFO] = () => ({ code: 3333, message: '请切换为求职者' });
-      },
-    });
+    await open({ user: null, query: 'jobId=7' });
+    h.fake.modalAnswers.push(false);
+    h.service[INFO] = () => ({ code: 3333, message: '请切换为求职者' });
+    await h.fake.router.relaunch('/pages/job/jobDetail?jobId=7');
+    await until(() => h.fake.modals.length > 0);
+    await h.settle();
     expect(h.fake.modals).toEqual([{ title: '提示', content: '请切换为求职者', cancelText: '返回', confirmText: '切换' }]);
     expect(lastRoute()).toEqual({ kind: 'relaunch', url: '/pages/index/index' });
   });
@@ -192,7 +201,7 @@ describe('position detail', () => {
     await h.fake.router.open('/pages/chatRoom/report');
     await h.settle();
     h.fake.router.back(1);
-    await h.settle();
+    await until(() => h.requests(INFO).length === 2);
     expect(h.requests(INFO)).toHaveLength(2);
   });
 });

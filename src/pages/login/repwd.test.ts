@@ -18,7 +18,7 @@ describe('first password', () => {
     const { h, f } = await open('?phone=%2013812345678%20');
     expect(h.requests(SEND)).toEqual([expect.objectContaining({ phone: '13812345678', type: 1 })]);
     expect(h.fake.router.current()?.title).toBe('设置密码');
-    expect(f.frame().text()).toContain('验证码短信已经发送到13812345678');
+    expect(f.frame().find('.repwd__sent').text()).toBe('验证码短信已经发送到 13812345678');
     expect(f.codeBox()).toBe('60S后重发');
   });
 

@@ -1,0 +1,155 @@
+// The stand-in's in-memory database: one table per JSON file of dev/fixtures (file "users.json" ->
+// table `users`), copied afresh for every service, so tests and server starts never share changes.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const FIXTURES_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures');
+
+export type Ban = { kind: 'banned' } | { kind: 'suspended'; days: number };
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  /** scrypt hash (passwords.ts); null: an account made in the mini program, with no password yet. */
+  passwordHash: string | null;
+  imAccountId: string;
+  imAccountCompanyId: string;
+  role: number;
+  registerState: number;
+  companyRegisterState: number;
+  leaveCompanyStatus: number;
+  companyId: number | null;
+  companyRole: number | null;
+  trueName: string;
+  face: string;
+  gender: number | null;
+  birth: string;
+  startWorkYear: string;
+  weixin: string;
+  companyTrueName: string;
+  companyFace: string;
+  companyGender: number | null;
+  companyWeixin: string;
+  position: string;
+  companyEmail: string;
+  isEmailReceiveResume: number;
+  ban: Ban | null;
+}
+
+export interface CompanyRow {
+  id: number;
+  fullName: string;
+  title: string;
+  logo: string;
+  /** Scale code 0-5. */
+  staffNum: number;
+  /** Financing code 0-6. */
+  finance: number;
+  /** Industry ids joined by ",". */
+  businessId: string;
+  cityId: number;
+  areaId: number;
+  workAddress: string;
+  workHouse: string;
+  longitude: string;
+  latitude: string;
+  introduce: string;
+  companyWebsite: string;
+  /** 0 verified, 1 waiting for its licence. */
+  status: number;
+}
+
+export interface PositionRow {
+  id: number;
+  companyId: number;
+  /** The recruiter who published it. */
+  userId: number;
+  position: string;
+  positionClassId: number;
+  content: string;
+  cityId: number;
+  areaId: number;
+  workAddress: string;
+  workHouse: string;
+  longitude: string;
+  latitude: string;
+  /** Experience code 0 (any) to 5. */
+  workYear: number;
+  /** Education code -1 (any) to 6. */
+  education: number;
+  /** Whole yuan a month; 0 and 0 = negotiable. */
+  startPay: number;
+  endPay: number;
+  monthlyPayNum: number;
+  /** 0 open, 1 waiting, 2 closed. */
+  status: number;
+  /** 1 = the review failed. */
+  examineStatus: number;
+  /** "YYYY-MM-DD HH:MM:SS" */
+  createTime: string;
+  expireTime: string;
+}
+
+export interface TreeRow {
+  id: number;
+  title?: string;
+  name?: string;
+  childList: TreeRow[];
+}
+
+export interface CityRow {
+  id: number;
+  value: string;
+  longitude: number;
+  latitude: number;
+  areaList: { id: number; value: string }[];
+}
+
+export interface AppVersionRow {
+  version: string;
+  message: string;
+  appUrl: string;
+  updateType: number;
+}
+
+export interface AppConfigRow {
+  status: { ios: number; android: number };
+  latest: { ios: AppVersionRow; android: AppVersionRow };
+}
+
+/** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
+export interface Db {
+  users: UserRow[];
+  companies: CompanyRow[];
+  positions: PositionRow[];
+  positionClasses: TreeRow[];
+  industries: TreeRow[];
+  cities: CityRow[];
+  appConfig: AppConfigRow;
+  [table: string]: unknown;
+}
+
+const cache = new Map<string, Record<string, unknown>>();
+
+function readDir(dir: string): Record<string, unknown> {
+  const hit = cache.get(dir);
+  if (hit) return hit;
+  const tables: Record<string, unknown> = {};
+  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+    tables[file.slice(0, -'.json'.length)] = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+  }
+  cache.set(dir, tables);
+  return tables;
+}
+
+/** A fresh copy of the fixture tables, with `overrides` replacing whole tables. */
+export function loadDb(opts: { dir?: string; overrides?: Partial<Db> } = {}): Db {
+  const tables = structuredClone(readDir(opts.dir ?? FIXTURES_DIR));
+  return { ...tables, ...structuredClone(opts.overrides ?? {}) } as Db;
+}
+
+/** The next free id of a table of rows with numeric ids. */
+export function nextId(rows: readonly { id: number }[]): number {
+  return rows.reduce((max, r) => Math.max(max, r.id), 0) + 1;
+}

@@ -1,0 +1,9 @@
+// Every handler area of the stand-in service. Add yours here.
+import type { HandlerArea } from '../registry';
+import { registerAccount } from './account';
+import { registerConfig } from './config';
+import { registerPositions } from './positions';
+import { registerSms } from './sms';
+import { registerNotices } from './notices';
+
+export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices];
