@@ -118,6 +118,100 @@ export interface AppConfigRow {
   latest: { ios: AppVersionRow; android: AppVersionRow };
 }
 
+/** A job seeker's job intention; salaries in whole yuan a month (0 and 0 = negotiable). */
+export interface JobIntentionRow {
+  id: number;
+  userId: number;
+  positionClassId: number;
+  /** The position class's title. */
+  position: string;
+  /** City id. */
+  workCity: number;
+  workPayStart: number;
+  workPayEnd: number;
+  /** Industry ids joined by ","; "" = any. */
+  businessId: string;
+}
+
+/** The parts of a job seeker's online resume that are not rows of their own. */
+export interface ResumeRow {
+  userId: number;
+  /** 0-3: "离职-随时到岗", "在职-月内到岗", "在职-考虑机会", "在职-暂不考虑". */
+  jobStatus: number;
+  advantage: string;
+  /** 0 = hidden from recruiters. */
+  isOpen: number;
+}
+
+export interface WorkExperienceRow {
+  id: number;
+  userId: number;
+  company: string;
+  businessId: string;
+  startTime: string;
+  endTime: string;
+  positionClassId: number;
+  position: string;
+  workDep: string;
+  content: string;
+  achievement: string;
+  isCompanyDideMy: number;
+}
+
+export interface ProjectExperienceRow {
+  id: number;
+  userId: number;
+  project: string;
+  startTime: string;
+  endTime: string;
+  workRole: string;
+  /** The description, as the service names it. */
+  cotent: string;
+  projectResult: string;
+  projectUrl: string;
+}
+
+export interface EducationRow {
+  id: number;
+  userId: number;
+  college: string;
+  /** Level 0-6 (labels.EDUCATION). */
+  education: number;
+  isFullTime: number;
+  major: string;
+  schoolExp: string;
+  startTime: string;
+  endTime: string;
+}
+
+/** A position a job seeker collected, under the job intention it was found for. */
+export interface PositionCollectionRow {
+  id: number;
+  userId: number;
+  positionId: number;
+  jobIntentionId: number | null;
+  createTime: string;
+}
+
+/** A candidate's job intention a recruiter collected, for one of the recruiter's positions. */
+export interface ResumeCollectionRow {
+  id: number;
+  hrUserId: number;
+  resumeUserId: number;
+  jobIntentionId: number;
+  recruitPositionId: number | null;
+  createTime: string;
+}
+
+/** A recruiter's daily limits; recruiters without a row have the defaults of handlers/detail.ts. */
+export interface RecruiterQuotaRow {
+  userId: number;
+  dayViewLimit: number;
+  dayChatLimit: number;
+  dayChatUsed: number;
+  chatCards: number;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -127,6 +221,14 @@ export interface Db {
   industries: TreeRow[];
   cities: CityRow[];
   appConfig: AppConfigRow;
+  jobIntentions: JobIntentionRow[];
+  resumes: ResumeRow[];
+  workExperiences: WorkExperienceRow[];
+  projectExperiences: ProjectExperienceRow[];
+  educations: EducationRow[];
+  positionCollections: PositionCollectionRow[];
+  resumeCollections: ResumeCollectionRow[];
+  recruiterQuotas: RecruiterQuotaRow[];
   [table: string]: unknown;
 }
 

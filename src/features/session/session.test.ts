@@ -34,12 +34,13 @@ const posted = (path: string) => fake.posts.filter((p) => p.url.endsWith(path));
 const ok = (data: Record<string, unknown>): ApiReply<unknown> => ({ code: 0, message: 'ok', data });
 
 describe('sign-in variants', () => {
-  // variant, commits the store, signs a registerState-2 job seeker in to IM, route of that job seeker
+  // variant, commits the store (every road keeps the store's record equal to the stored one),
+  // signs a registerState-2 job seeker in to IM
   it.each([
     ['session', true, true],
     ['password', true, false],
-    ['reset', false, false],
-    ['sms', false, false],
+    ['reset', true, false],
+    ['sms', true, false],
   ] as [SignInVariant, boolean, boolean][])('%s: store %s, IM for an unfinished job seeker %s', async (variant, commits, signsIn) => {
     handleSignInReply(ok({ id: 1, role: 0, registerState: 2, imAccountId: 'js-1', token: 't1' }), variant);
     await flushPromises();

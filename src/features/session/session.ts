@@ -32,7 +32,6 @@ export interface SessionHost {
 export type SignInVariant = 'session' | 'password' | 'reset' | 'sms';
 
 interface VariantRules {
-  commitUser: boolean;
   callHost: boolean;
   /** 'always': sign in to IM whatever the state (job seeker); 'finished': only for a finished registration, with the feed preload; 'never'. */
   im: 'always' | 'finished' | 'never';
@@ -41,10 +40,10 @@ interface VariantRules {
 }
 
 const RULES: Record<SignInVariant, VariantRules> = {
-  session: { commitUser: true, callHost: true, im: 'always', testLeave: true, column: 'session' },
-  password: { commitUser: true, callHost: false, im: 'finished', testLeave: true, column: 'signIn' },
-  reset: { commitUser: false, callHost: false, im: 'finished', testLeave: true, column: 'signIn' },
-  sms: { commitUser: false, callHost: false, im: 'never', testLeave: false, column: 'signIn' },
+  session: { callHost: true, im: 'always', testLeave: true, column: 'session' },
+  password: { callHost: false, im: 'finished', testLeave: true, column: 'signIn' },
+  reset: { callHost: false, im: 'finished', testLeave: true, column: 'signIn' },
+  sms: { callHost: false, im: 'never', testLeave: false, column: 'signIn' },
 };
 
 export const JOB_SEEKER_DONE = 5;
@@ -179,7 +178,7 @@ function refused(reply: ApiReply<unknown>, variant: SignInVariant, host: Session
 /**
  * Handles a sign-in reply (or a reloaded user record) by its variant. Code 0 keeps the record, starts the
  * IM sign-in and feed preload the variant asks for and routes; another code shows its modal or toast and
- * stores nothing. Resolves true when the user was signed in.
+ * stores nothing. Returns true when the user was signed in.
  */
 export function handleSignInReply(reply: ApiReply<unknown>, variant: SignInVariant, host: SessionHost = {}): boolean {
   if (reply.code !== 0) {
@@ -193,7 +192,8 @@ export function handleSignInReply(reply: ApiReply<unknown>, variant: SignInVaria
   const user = reply.data as unknown as UserInfo;
   const rules = RULES[variant];
   const s = store();
-  if (rules.commitUser) s.commit('SET_USERINFO', user);
+  // The store's record and the stored one are kept equal on every road.
+  s.commit('SET_USERINFO', user);
   storeUser(user);
   if (rules.callHost) {
     if (host.getUserDataInfo) host.getUserDataInfo();

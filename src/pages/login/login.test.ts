@@ -54,6 +54,11 @@ describe('password sign-in: validation', () => {
     expect(h.requests(LOGIN)).toHaveLength(0);
   });
 
+  it('refreshes the app status when it loads', async () => {
+    const { h } = await open();
+    expect(h.requests('common-service/common/getAppConfig')).toEqual([expect.objectContaining({ type: 1, version: '3.55' })]);
+  });
+
   it('sends a one-character password with the device fields, without a token', async () => {
     const { h, f } = await open({ system: { platform: 'ios', brand: 'Apple' }, clientId: 'cid-9' });
     await fill(f, '13812345678', 'x');
