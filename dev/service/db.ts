@@ -238,8 +238,16 @@ function readDir(dir: string): Record<string, unknown> {
   const hit = cache.get(dir);
   if (hit) return hit;
   const tables: Record<string, unknown> = {};
-  for (const file of fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort()) {
+  const files = fs.readdirSync(dir).filter((f) => f.endsWith('.json')).sort();
+  for (const file of files.filter((f) => f.split('.').length === 2)) {
     tables[file.slice(0, -'.json'.length)] = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+  }
+  // "<table>.<part>.json" adds its rows to the table, so an area can keep its own fixture rows apart
+  for (const file of files.filter((f) => f.split('.').length === 3)) {
+    const table = file.split('.')[0];
+    const rows: unknown = JSON.parse(fs.readFileSync(path.join(dir, file), 'utf8'));
+    const base = tables[table];
+    tables[table] = Array.isArray(base) && Array.isArray(rows) ? [...base, ...rows] : base ?? rows;
   }
   cache.set(dir, tables);
   return tables;

@@ -5,5 +5,6 @@ import { registerConfig } from './config';
 import { registerPositions } from './positions';
 import { registerSms } from './sms';
 import { registerNotices } from './notices';
+import { registerDetail } from './detail';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices];
+export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail];

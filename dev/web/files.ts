@@ -1,0 +1,33 @@
+// The web side of the stand-in deployment: the object-storage proxy ("/web/txcos/...").
+// A stored picture is served from dev/fixtures/files when it is there; any other address gets a drawn
+// placeholder, so pages show a picture rather than a broken image.
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { StandInAnswer } from '../service';
+
+const FILES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/files');
+const PROXY = '/web/txcos/';
+const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml' };
+
+function placeholder(name: string): string {
+  let hash = 0;
+  for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
+  const hue = hash % 360;
+  const label = (path.basename(name).replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9]/g, '').slice(0, 2) || 'Q').toUpperCase();
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" fill="hsl(${hue},60%,62%)"/>` +
+    `<text x="120" y="138" font-size="72" font-family="sans-serif" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+}
+
+/** Answers a GET under the proxy path, or undefined for any other request. */
+export function serveWebFile(method: string, pathname: string): StandInAnswer | undefined {
+  if (method !== 'GET' || !pathname.startsWith(PROXY)) return undefined;
+  const rel = decodeURIComponent(pathname.slice(PROXY.length));
+  const file = path.resolve(FILES, rel);
+  const headers = { 'Cache-Control': 'max-age=3600', 'X-Content-Type-Options': 'nosniff' };
+  if (file.startsWith(FILES + path.sep) && fs.existsSync(file) && fs.statSync(file).isFile() && TYPES[path.extname(file)]) {
+    return { status: 200, headers: { ...headers, 'Content-Type': TYPES[path.extname(file)] }, body: fs.readFileSync(file) };
+  }
+  return { status: 200, headers: { ...headers, 'Content-Type': 'image/svg+xml' }, body: placeholder(rel) };
+}
