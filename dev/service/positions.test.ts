@@ -86,7 +86,7 @@ describe('public position feed', () => {
   });
 
   it('sorts the nearby feed by distance from the point and shows the distance', async () => {
-    const rows = (await feed({ toPage: 1, searchType: 1, longitude: '113.951530', latitude: '22.528110', pageSize: 100 })).list;
+    const rows = (await feed({ toPage: 1, searchType: 1, longitude: '113.951530', latitude: '22.528110', pageSize: 5000 })).list;
     expect(rows).toHaveLength(openCount());
     expect(rows[0].companyTitle).toBe('海纳贸易');
     expect(rows[0].distance).toMatch(/^\d+m$/);

@@ -44,7 +44,8 @@ export async function mountPage(url: string, opts: { setup?: (h: Omit<Harness, '
   const wrapper = mount(Root, { global: { plugins: [[store, key]] }, attachTo: document.body });
   const settle = async () => {
     // lazy pages resolve a few ticks later; wait until every live page is mounted
-    for (let i = 0; i < 60 && !fake.router.stack().every((p) => p.mounted); i++) {
+    const until = Date.now() + 10000;
+    while (Date.now() < until && !fake.router.stack().every((p) => p.mounted)) {
       await flushPromises();
       await new Promise((r) => setTimeout(r, 5));
     }

@@ -6,5 +6,6 @@ import { registerPositions } from './positions';
 import { registerSms } from './sms';
 import { registerNotices } from './notices';
 import { registerDetail } from './detail';
+import { registerFeed } from './feed';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail];
+export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed];

@@ -48,13 +48,15 @@ const intentions = [
   { id: 13, position: '外贸业务员', positionClassId: 303, cityId: 4401, cityName: '广州市', status: 0 },
 ];
 
+const root = (h: Harness) => h.top() as Element | undefined;
+
 function click(h: Harness, selector: string, index = 0) {
-  const el = h.top()?.querySelectorAll<HTMLElement>(selector)[index];
+  const el = root(h)?.querySelectorAll(selector)[index] as HTMLElement | undefined;
   if (!el) throw new Error(`no ${selector}`);
   el.click();
 }
 
-const text = (h: Harness, selector: string) => [...(h.top()?.querySelectorAll(selector) ?? [])].map((e) => e.textContent?.trim());
+const text = (h: Harness, selector: string) => [...(root(h)?.querySelectorAll(selector) ?? [])].map((e) => e.textContent?.trim());
 const opened = (h: Harness) => h.fake.router.log.filter((l) => l.kind === 'open').map((l) => l.url);
 
 function signIn(h: Parameters<NonNullable<Setup>>[0], user: Record<string, unknown>, tabs: unknown[]) {
@@ -108,6 +110,54 @@ describe('home feed: a visitor', () => {
   });
 });
 
+describe('home feed: the pages it opens', () => {
+  const filter = (f: unknown, t: number) => `/pages/search/filter?filterData=${encodeURIComponent(JSON.stringify(f))}&searchType=${t}`;
+  const none = { educationVal: [], salaryVal: -1, experienceVal: [], scaleVal: [], financingVal: [], industryVal: [] };
+
+  it('for a visitor: search with the role alone, filter, district picker of the city, intentions', async () => {
+    const h = await open(HOME, (x) => (x.service[FEED] = positions));
+    for (const a of ['search', 'filter', 'place', 'edit']) click(h, `[data-action="${a}"]`);
+    expect(opened(h)).toEqual([
+      '/pages/search/search?userType=0',
+      filter(none, 0),
+      `/pages/search/selectionArea?cityId=4401&cityName=${encodeURIComponent('广州市')}`,
+      '/pages/personalCenter/jobIntentionList',
+    ]);
+    h.unmount();
+  });
+
+  it('for a recruiter with tabs: search with the tab, filter context 1, position management', async () => {
+    const tab = { id: 91, position: '运营主管', positionClassId: 401, cityId: 4403, cityName: '深圳市', status: 0 };
+    const h = await open(HOME, (x) => signIn(x, { id: 8, role: 1, companyRegisterState: 20, leaveCompanyStatus: 0 }, [tab]));
+    await tick(0);
+    for (const a of ['search', 'filter', 'edit']) click(h, `[data-action="${a}"]`);
+    expect(opened(h)).toEqual([
+      `/pages/search/search?userType=1&cityId=4403&positionClassId=401&cityName=${encodeURIComponent('深圳市')}&id=91`,
+      filter(none, 1),
+      '/pages/personalCenter/postList',
+    ]);
+    h.unmount();
+  });
+
+  it('in the nearby sort the place button asks for location on Android, then opens the map picker', async () => {
+    const h = await open(HOME, (x) => {
+      x.service[FEED] = positions;
+      x.store.commit('SET_PHONEINFO', 'android');
+      x.store.commit('relPosition/setSearchType', 1);
+      x.fake.permissions['android.permission.ACCESS_FINE_LOCATION'] = 0;
+    });
+    click(h, '[data-action="place"]');
+    await tick(0);
+    expect(h.fake.permissionRequests).toEqual(['android.permission.ACCESS_FINE_LOCATION']);
+    expect(opened(h)).toEqual([]);
+    h.fake.permissions['android.permission.ACCESS_FINE_LOCATION'] = 1;
+    click(h, '[data-action="place"]');
+    await tick(0);
+    expect(opened(h)).toEqual(['/pages/search/mapSearch?type=1']);
+    h.unmount();
+  });
+});
+
 describe('home feed: a job seeker', () => {
   it('shows one tab per own intention, switches tabs, resets on a sort change even while busy', async () => {
     const h = await open(HOME, (x) => signIn(x, { id: 7, role: 0, registerState: 5 }, intentions.slice(0, 2)));
@@ -121,7 +171,7 @@ describe('home feed: a job seeker', () => {
     click(h, '.home-header__tab', 1);
     await tick(200);
     expect(h.requests(FEED)[1]).toMatchObject({ toPage: 1, positionClassId: 302 });
-    expect(h.top()?.querySelector('.home-header__tab.on')?.textContent).toBe('亚马逊美工');
+    expect(root(h)?.querySelector('.home-header__tab.on')?.textContent).toBe('亚马逊美工');
 
     // "最新", tapped while the tab's last reply is under a second old: the tab still resets
     click(h, '[data-sort="2"]');
@@ -144,7 +194,7 @@ describe('home feed: a job seeker', () => {
     await tick(1200);
     h.store.commit('relPosition/setPositionList', intentions.slice(0, 2));
     await tick(0);
-    expect(h.top()?.querySelector('.home-header__tab.on')?.textContent).toBe('亚马逊美工');
+    expect(root(h)?.querySelector('.home-header__tab.on')?.textContent).toBe('亚马逊美工');
     await tick(800);
     expect(h.requests(FEED).pop()).toMatchObject({ toPage: 1, positionClassId: 302 });
     h.unmount();

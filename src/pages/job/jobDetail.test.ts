@@ -196,6 +196,12 @@ describe('position detail', () => {
     expect(lastRoute()).toEqual({ kind: 'relaunch', url: '/pages/index/index' });
   });
 
+  it('a malformed position id loads nothing and shows an empty page', async () => {
+    await open({ query: 'jobId=%E0%A4%A' });
+    expect(h.requests(INFO)).toHaveLength(0);
+    expect(el('.job-header')).toBeNull();
+  });
+
   it('reloads the record each time it shows again', async () => {
     await open();
     await h.fake.router.open('/pages/chatRoom/report');
