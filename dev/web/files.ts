@@ -14,10 +14,16 @@ function placeholder(name: string): string {
   let hash = 0;
   for (const ch of name) hash = (hash * 31 + ch.charCodeAt(0)) >>> 0;
   const hue = hash % 360;
-  const label = (path.basename(name).replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9]/g, '').slice(0, 2) || 'Q').toUpperCase();
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
-    `<rect width="240" height="240" fill="hsl(${hue},60%,62%)"/>` +
-    `<text x="120" y="138" font-size="72" font-family="sans-serif" text-anchor="middle" fill="#fff">${label}</text></svg>`;
+  const open = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
+    `<rect width="240" height="240" fill="hsl(${hue},55%,90%)"/>`;
+  if (/logo/i.test(name)) {
+    // a company logo: the first letters of its file name
+    const label = (path.basename(name).replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9]/g, '').slice(0, 2) || 'Q').toUpperCase();
+    return `${open}<text x="120" y="142" font-size="80" font-family="sans-serif" text-anchor="middle" fill="hsl(${hue},55%,40%)">${label}</text></svg>`;
+  }
+  // anything else (faces, cards, codes): a person figure
+  return `${open}<circle cx="120" cy="92" r="42" fill="hsl(${hue},45%,60%)"/>` +
+    `<path d="M44 214c8-46 40-70 76-70s68 24 76 70z" fill="hsl(${hue},45%,60%)"/></svg>`;
 }
 
 /** Answers a GET under the proxy path, or undefined for any other request. */
