@@ -25,7 +25,7 @@ export default defineConfig({
   timeout: 60000,
   expect: { timeout: 8000 },
   fullyParallel: false,
-  workers: Number(process.env.E2E_WORKERS ?? 4),
+  workers: Number(process.env.E2E_WORKERS ?? 1),
   reporter: [['list']],
   use: {
     ...devices['iPhone 13'],

@@ -43,7 +43,7 @@ test('a job seeker collects a position, copies its link, renders its poster and 
   await detail.locator('[data-action="share"]').click();
   await detail.locator('[data-share="生成海报"]').click();
   await expect(page.locator(`${TOP} .share-picture__img`)).toHaveAttribute('src', /^data:image\/png;base64,/);
-  await page.locator(`${TOP} .share-picture__cancel`).click();
+  await page.locator(`${TOP} .share-picture`).getByRole('button', { name: '取消', exact: true }).click();
   await expect(page.locator(`${TOP} .share-picture`)).toHaveCount(0);
 
   const label = await detail.locator('[data-action="chat"]').textContent();

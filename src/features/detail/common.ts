@@ -1,10 +1,15 @@
-// What both detail pages need: the signed-in user, the sign-in offer for guests, the shared modals.
+// What both detail pages need: the signed-in user, the sign-in offer for guests, the shared modals, and
+// the collect, report and conversation-status steps that the position and the resume detail share.
 import { platform } from '@/platform';
-import type { Id, UserInfo } from '@/api/models';
+import type { Id, SingleChatStatus, UserInfo } from '@/api/models';
+import type { ApiReply } from '@/api/types';
 import { $toast } from '@/common/helpers';
+import { withQuery } from '@/common/query';
+import type { Session } from '@/store/session';
 
 export const LOGIN_PAGE = '/pages/login/login';
 export const HOME_PAGE = '/pages/index/index';
+export const REPORT_PAGE = '/pages/chatRoom/report';
 export const OWN_RECORD_TEXT = '这是你的简历/职位 不能进行沟通';
 export const UNREGISTERED_TEXT = '你还未完成注册请先完成！';
 
@@ -60,4 +65,46 @@ export const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** The whole record in place of an absent or malformed one. */
 export function asRecord<T extends object>(v: unknown): T | undefined {
   return isRecord(v) ? (v as T) : undefined;
+}
+
+/** The record belongs to the other role (reply 3333): offer the switch, else go home; true when the user switches. */
+export async function askRoleSwitch(message: string): Promise<boolean> {
+  const r = await platform.ui.modal({ title: '提示', content: message, cancelText: '返回', confirmText: '切换' });
+  if (!r.confirm) void platform.router.relaunch(HOME_PAGE);
+  return r.confirm;
+}
+
+/** Sends a collect (`type` 0) or its undoing (`type` 1) and toasts the outcome; true when the service took it. */
+export async function sendCollect(type: 0 | 1, send: () => Promise<ApiReply<unknown>>): Promise<boolean> {
+  platform.ui.showLoading({ title: '加载中' });
+  try {
+    const reply = await send();
+    if (reply.code !== 0) {
+      $toast(reply.message);
+      return false;
+    }
+  } catch {
+    // the client has hidden the indicator
+    return false;
+  }
+  platform.ui.toast({ title: type === 0 ? '收藏成功' : '取消成功', icon: 'success' });
+  return true;
+}
+
+/** Keeps the conversation's status record of a detail record in the store, under the peer's IM account. */
+export function keepContactStatus(store: Session, account: string | undefined, status: unknown): void {
+  const rec = asRecord<SingleChatStatus>(status);
+  if (account && rec) store.setContactStatus(account, rec);
+}
+
+export function reportUrl(reportedId: unknown): string {
+  return withQuery(REPORT_PAGE, { reportedId: presentId(reportedId) });
+}
+
+/** The report page about the record's owner, with the record and its conversation status in the store. */
+export function openReport(store: Session, rec: { userId?: unknown; singleChatStatus?: unknown }): void {
+  if (!signedInUser()) return void askSignIn();
+  store.commit('SETCHATUSERINFO', { ...rec });
+  store.commit('SETSINGLECHATSTATUS', asRecord<SingleChatStatus>(rec.singleChatStatus) ?? null);
+  void platform.router.open(reportUrl(rec.userId));
 }

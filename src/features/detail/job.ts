@@ -9,7 +9,6 @@ import { presentId } from './common';
 export type RoomJobDetail = RecruitPosition & { jobIntentionId?: Id };
 
 export const PERSONAL_ROOM = '/pages/chatRoom/personalRoom';
-export const REPORT_PAGE = '/pages/chatRoom/report';
 export const INTENTIONS_PAGE = '/pages/personalCenter/jobIntentionList';
 
 /** Rewrites the stored picture addresses of the record to the proxy; only addresses that are there. */
@@ -69,10 +68,6 @@ export function companyPositionUrl(rec: RecruitPosition, jobIntentionId: Id | un
 
 export function companyProfileUrl(rec: RecruitPosition, jobIntentionId: Id | undefined): string {
   return withQuery('/pages/job/companyProfile', { companyId: rec.companyId, userId: rec.userId, id: jobIntentionId });
-}
-
-export function reportUrl(reportedId: unknown): string {
-  return withQuery(REPORT_PAGE, { reportedId: presentId(reportedId) });
 }
 
 export interface ShareTexts {

@@ -5,7 +5,7 @@ import { platform } from '@/platform';
 import { onLoad, onShow } from '@/platform/page';
 import { collectionRecruitPosition, getIndexMyJobIntentionList, getRecruitPositionInfo } from '@/api';
 import type { GetRecruitPositionInfoReq } from '@/api/job-service';
-import type { Id, JobIntention, RecruitPosition, SingleChatStatus } from '@/api/models';
+import type { Id, JobIntention, RecruitPosition } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { $toast } from '@/common/helpers';
 import { queryText } from '@/common/query';
@@ -13,11 +13,10 @@ import { usePainter } from '@/common/poster/painter';
 import { useSession as useStoreSession } from '@/store/session';
 import { jump, useSession } from '@/features/session';
 import {
-  HOME_PAGE, asRecord, askSignIn, numberOf, offerRegistration, presentId, refuseOwnSide, signedInUser, wait,
+  HOME_PAGE, askRoleSwitch, asRecord, askSignIn, keepContactStatus, numberOf, offerRegistration, openReport, presentId,
+  refuseOwnSide, sendCollect, signedInUser, wait,
 } from './common';
-import {
-  INTENTIONS_PAGE, jobShareTexts, personalRoomUrl, pickIntention, recruiterAccount, reportUrl, withProxiedImages,
-} from './job';
+import { INTENTIONS_PAGE, jobShareTexts, personalRoomUrl, pickIntention, recruiterAccount, withProxiedImages } from './job';
 
 export const COLLECTION_REFRESH = 'collectionRefresh';
 /** A description taller than this stays clamped with "查看全部". */
@@ -65,12 +64,6 @@ export function useJobDetail() {
     if (intention.value === undefined) intention.value = pickIntention(reply.data, record.value?.positionClassId);
   }
 
-  function keepStatus(rec: RecruitPosition) {
-    const account = recruiterAccount(rec);
-    const status = asRecord<SingleChatStatus>(rec.singleChatStatus);
-    if (account && status) store.setContactStatus(account, status);
-  }
-
   async function load(): Promise<void> {
     if (!jobId.value) return;
     const user = signedInUser();
@@ -92,7 +85,7 @@ export function useJobDetail() {
         await wait(100);
         record.value = rec;
         if (intention.value === undefined && user) void fetchIntentions();
-        if (user) keepStatus(rec);
+        if (user) keepContactStatus(store, recruiterAccount(rec), rec.singleChatStatus);
         painter.buildPosition(rec, { jobId: jobId.value, jobIntentionId: intention.value });
         descWhole.value = true;
         setTimeout(measureDescription, 0);
@@ -106,14 +99,12 @@ export function useJobDetail() {
         platform.ui.toast({ title: reply.message, icon: 'fail' });
         setTimeout(() => void platform.router.relaunch(HOME_PAGE), 1000);
         return;
-      case 3333: {
-        const r = await platform.ui.modal({ title: '提示', content: reply.message, cancelText: '返回', confirmText: '切换' });
-        if (r.confirm) {
+      case 3333:
+        if (await askRoleSwitch(reply.message)) {
           switched = true;
           void sessionOps.switchRoleFun(() => void load());
-        } else void platform.router.relaunch(HOME_PAGE);
+        }
         return;
-      }
       default:
         $toast(reply.message);
     }
@@ -144,30 +135,15 @@ export function useJobDetail() {
     if (!(await ensureIntention())) return;
     const type = numberOf(rec.favoritesStatus) === 1 ? 1 : 0;
     collecting = true;
-    platform.ui.showLoading({ title: '加载中' });
-    try {
-      const reply = await collectionRecruitPosition({ id: rec.id, type, resumeJobIntentionId: intention.value });
-      if (reply.code !== 0) {
-        $toast(reply.message);
-        return;
-      }
-      record.value = { ...rec, favoritesStatus: type === 0 ? 1 : 0 };
-      platform.ui.toast({ title: type === 0 ? '收藏成功' : '取消成功', icon: 'success' });
-      if (joinType.value === '1') platform.events.emit(COLLECTION_REFRESH);
-    } catch {
-      /* the client has hidden the indicator */
-    } finally {
-      collecting = false;
-    }
+    const done = await sendCollect(type, () => collectionRecruitPosition({ id: rec.id, type, resumeJobIntentionId: intention.value }));
+    collecting = false;
+    if (!done) return;
+    record.value = { ...rec, favoritesStatus: type === 0 ? 1 : 0 };
+    if (joinType.value === '1') platform.events.emit(COLLECTION_REFRESH);
   }
 
   function report() {
-    const rec = record.value;
-    if (!rec) return;
-    if (!signedInUser()) return void askSignIn();
-    store.commit('SETCHATUSERINFO', { ...rec });
-    store.commit('SETSINGLECHATSTATUS', asRecord<SingleChatStatus>(rec.singleChatStatus) ?? null);
-    void platform.router.open(reportUrl(rec.userId));
+    if (record.value) openReport(store, record.value);
   }
 
   /** The chat entry of the job seeker's side. */
@@ -183,8 +159,7 @@ export function useJobDetail() {
     if (!(await ensureIntention())) return;
     const room = { ...rec, jobIntentionId: intention.value };
     record.value = room;
-    const status = asRecord<SingleChatStatus>(rec.singleChatStatus);
-    if (status) store.setContactStatus(account, status);
+    keepContactStatus(store, account, rec.singleChatStatus);
     void platform.router.open(personalRoomUrl(rec, intention.value));
   }
 

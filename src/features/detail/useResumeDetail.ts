@@ -7,15 +7,17 @@ import {
   collectionResumeJobIntention, getCompanyInfo, getIndexMyRecruitPositionList, getOnlineResumeInfo, getUserDataInfo,
 } from '@/api';
 import type { GetOnlineResumeInfoReq, OwnPositionTab } from '@/api/job-service';
-import type { CompanyRecord, Id, OnlineResumeInfo, SingleChatStatus, UserInfo } from '@/api/models';
+import type { CompanyRecord, Id, OnlineResumeInfo, UserInfo } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { $imgReplace, $toast } from '@/common/helpers';
 import { queryRecord, queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession as useStoreSession } from '@/store/session';
 import { jump, useSession } from '@/features/session';
-import { HOME_PAGE, asRecord, askSignIn, numberOf, offerRegistration, presentId, refuseOwnSide, signedInUser, wait } from './common';
-import { reportUrl } from './job';
+import {
+  HOME_PAGE, askRoleSwitch, asRecord, askSignIn, keepContactStatus, numberOf, offerRegistration, openReport, presentId,
+  refuseOwnSide, sendCollect, signedInUser, wait,
+} from './common';
 import {
   CHAT_CARD_PAGE, NO_OPEN_POSITION_TEXT, NO_QUOTA_TEXT, POST_LIST, QUOTA_CARD_TEXT, UPGRADE_TEXT, VIP_PAGE,
   companyRoomUrl, firstIntention, pickOwnPosition, priceDetailsUrl, quotaBuyText, resumeShareTexts, roomResumeInfo,
@@ -127,17 +129,15 @@ export function useResumeDetail() {
           hold = true;
         } else limitView.value = true;
         return;
-      case 3333: {
-        const r = await platform.ui.modal({ title: '提示', content: reply.message, cancelText: '返回', confirmText: '切换' });
-        if (r.confirm) {
+      case 3333:
+        if (await askRoleSwitch(reply.message)) {
           hold = true;
           void sessionOps.switchRoleFun(() => {
             void loadCompany();
             void loadResume();
           });
-        } else void platform.router.relaunch(HOME_PAGE);
+        }
         return;
-      }
       case 1:
         $toast(reply.message);
         void platform.router.relaunch(HOME_PAGE);
@@ -207,31 +207,18 @@ export function useResumeDetail() {
     if (!(await ensureOwnPosition())) return;
     const type = numberOf(first.favoritesStatus) === 1 ? 1 : 0;
     collecting = true;
-    platform.ui.showLoading({ title: '加载中' });
-    try {
-      const reply = await collectionResumeJobIntention({ id: jobIntentionId.value ?? first.id, type, recruitPositionId: positionId.value });
-      if (reply.code !== 0) {
-        $toast(reply.message);
-        return;
-      }
-      const list = [{ ...first, favoritesStatus: type === 0 ? 1 : 0 }, ...(r.jobIntentionList ?? []).slice(1)];
-      resume.value = { ...r, jobIntentionList: list };
-      platform.ui.toast({ title: type === 0 ? '收藏成功' : '取消成功', icon: 'success' });
-      if (joinType.value === '1') platform.events.emit(COLLECTION_COMPANY_REFRESH);
-    } catch {
-      /* the client has hidden the indicator */
-    } finally {
-      collecting = false;
-    }
+    const done = await sendCollect(type, () =>
+      collectionResumeJobIntention({ id: jobIntentionId.value ?? first.id, type, recruitPositionId: positionId.value }),
+    );
+    collecting = false;
+    if (!done) return;
+    const list = [{ ...first, favoritesStatus: type === 0 ? 1 : 0 }, ...(r.jobIntentionList ?? []).slice(1)];
+    resume.value = { ...r, jobIntentionList: list };
+    if (joinType.value === '1') platform.events.emit(COLLECTION_COMPANY_REFRESH);
   }
 
   function report() {
-    const r = resume.value;
-    if (!r) return;
-    if (!signedInUser()) return void askSignIn();
-    store.commit('SETCHATUSERINFO', { ...r });
-    store.commit('SETSINGLECHATSTATUS', asRecord<SingleChatStatus>(r.singleChatStatus) ?? null);
-    void platform.router.open(reportUrl(r.userId));
+    if (resume.value) openReport(store, resume.value);
   }
 
   /** The recruiter's chat entry, once the quota allows it. */
@@ -244,8 +231,7 @@ export function useResumeDetail() {
     if (!(await ensureOwnPosition()) || positionId.value === undefined) return;
     const info = roomResumeInfo(r, u, company.value, positionId.value);
     if (!info) return;
-    const status = asRecord<SingleChatStatus>(r.singleChatStatus);
-    if (r.imAccountId && status) store.setContactStatus(r.imAccountId, status);
+    keepContactStatus(store, r.imAccountId, r.singleChatStatus);
     void platform.router.open(companyRoomUrl(info));
   }
 

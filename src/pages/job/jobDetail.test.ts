@@ -3,6 +3,7 @@ import { mountPage, type Harness } from '@/test/harness';
 import { parseUrl } from '@/platform/router';
 import { queryRecord, queryText } from '@/common/query';
 import type { RecruitPosition } from '@/api/models';
+import { pause, until } from './testing';
 
 const INFO = 'job-service/recruit/getRecruitPositionInfo';
 const MINE = 'job-service/resume/getIndexMyJobIntentionList';
@@ -35,13 +36,6 @@ afterEach(() => {
   vi.useRealTimers();
   h?.unmount();
 });
-
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-/** Waits (in real time) until the check holds. */
-async function until(check: () => boolean, ms = 2000) {
-  for (const end = Date.now() + ms; !check() && Date.now() < end; ) await pause(10);
-}
 
 async function open({ user = SEEKER, query = 'jobId=7&jobIntentionId=3', record = position(), intentions = [] }: Opts = {}) {
   h = await mountPage('/pages/setter/about', {

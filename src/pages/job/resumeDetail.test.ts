@@ -3,6 +3,7 @@ import { mountPage, type Harness } from '@/test/harness';
 import { parseUrl } from '@/platform/router';
 import { encodeRecord, queryRecord } from '@/common/query';
 import type { OnlineResumeInfo } from '@/api/models';
+import { pause, until } from './testing';
 
 const RESUME = 'job-service/resume/getOnlineResumeInfo';
 const COMPANY = 'user-service/company/getCompanyInfo';
@@ -39,11 +40,6 @@ afterEach(() => {
   vi.useRealTimers();
   h?.unmount();
 });
-const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-async function until(check: () => boolean, ms = 2000) {
-  for (const end = Date.now() + ms; !check() && Date.now() < end; ) await pause(10);
-}
 
 async function open({ user = RECRUITER, query = 'resumeUserId=9&jobIntentionId=11&recruitPositionId=12', reply, own = [], appStatus }: Opts = {}) {
   h?.unmount();

@@ -28,6 +28,19 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A module signed in as "A" on the first socket, with its SDK events recorded. */
+async function signedIn() {
+  const { sockets, factory } = fakeSockets();
+  const im = createWebImModule({ serviceBase: 'http://localhost:8080/', socket: factory });
+  const sdk: ImSdkEvent[] = [];
+  im.setSDKListener({}, (e) => sdk.push(e));
+  const login = new Promise((r) => im.login({ userId: 'A', userSig: 'sig-A' }, r));
+  sockets[0].on.open();
+  sockets[0].answer(sockets[0].sent[0].id, { status: true });
+  await login;
+  return { sockets, im, sdk };
+}
+
 describe('web IM module', () => {
   it.each([
     ['http://localhost:8080/', 'ws://localhost:8080/im', 'http://localhost:8080/im/upload'],
@@ -54,14 +67,7 @@ describe('web IM module', () => {
   });
 
   it('reconnects once after a drop and signs in again before anything else', async () => {
-    const { sockets, factory } = fakeSockets();
-    const im = createWebImModule({ serviceBase: 'http://localhost:8080/', socket: factory });
-    const sdk: ImSdkEvent[] = [];
-    im.setSDKListener({}, (e) => sdk.push(e));
-    const login = new Promise((r) => im.login({ userId: 'A', userSig: 'sig-A' }, r));
-    sockets[0].on.open();
-    sockets[0].answer(sockets[0].sent[0].id, { status: true });
-    await login;
+    const { sockets, im, sdk } = await signedIn();
 
     const lost = new Promise((r) => im.getTotalUnreadMessageCount({}, r));
     sockets[0].on.close();
@@ -90,14 +96,7 @@ describe('web IM module', () => {
   });
 
   it('reports an expired signature found at the new sign-in', async () => {
-    const { sockets, factory } = fakeSockets();
-    const im = createWebImModule({ serviceBase: 'http://localhost:8080/', socket: factory });
-    const sdk: ImSdkEvent[] = [];
-    im.setSDKListener({}, (e) => sdk.push(e));
-    const login = new Promise((r) => im.login({ userId: 'A', userSig: 'sig-A' }, r));
-    sockets[0].on.open();
-    sockets[0].answer(sockets[0].sent[0].id, { status: true });
-    await login;
+    const { sockets, sdk } = await signedIn();
     sockets[0].on.close();
     sockets[1].on.open();
     sockets[1].answer(sockets[1].sent[0].id, { status: false, code: 'expired', msg: '登录失败，签名已过期' });
