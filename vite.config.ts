@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
-import { vantStyles } from './vant-styles';
+import { vantStyles } from './vant-styles.ts';
 
 export default defineConfig({
   plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
