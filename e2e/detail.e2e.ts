@@ -97,6 +97,12 @@ test('a recruiter reads a resume, sees the locked view of a waiting position and
   const open = page.locator(`${TOP} .resume-detail`);
   await expect(open).toContainText(work.achievement);
   await expect(open).toContainText(college);
+  await open.locator('[data-action="share"]').click();
+  await open.locator('[data-share="复制链接"]').click();
+  await expect(open.locator('.qv-share')).toBeHidden();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+    /qzh-static\/index\.html#\/pages\/index\/resumeDetail\?jobIntentionId=801&resumeUserId=1001&recruitPositionId=501$/,
+  );
   await open.locator('[data-action="chat"]').click();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'pages/chatRoom/companyRoom');
   const room = await queryRecordOf(page, 'resumeInfo');

@@ -5,7 +5,10 @@ const HOME = `${TOP}[data-route="pages/index/index"]`;
 const CURRENT_TAB = `${HOME} .feed-pager__page[data-current="true"]`;
 
 type Win = Window & {
-  __platform: { modules: { get(n: string): Record<string, (a: object, cb: (r: Record<string, unknown>) => void) => void> } };
+  __platform: {
+    modules: { get(n: string): Record<string, (a: object, cb: (r: Record<string, unknown>) => void) => void> };
+    events: { emit(name: string, payload?: unknown): void };
+  };
 };
 
 /** Request bodies of one service path, as the app sends them. */
@@ -61,6 +64,22 @@ test('a visitor scrolls the public feed through several pages', async ({ page })
   expect(pages.slice(0, 4)).toEqual([1, 2, 3, 4]);
   expect(new Set(sent.slice(1).map((b) => b.random)).size).toBe(1);
   await expect(page.locator(`${HOME} .m-footer`)).toBeVisible();
+});
+
+test('the feed shows its refresher while the first page loads, and the empty hint when nothing fits', async ({ page }) => {
+  await page.route('**/job-service/recruit/getRecruitPositionList', async (r) => {
+    await new Promise((x) => setTimeout(x, 1500));
+    await r.continue();
+  });
+  await page.goto('/');
+  await expect(page.locator(`${CURRENT_TAB} .van-pull-refresh__head`)).toContainText('加载中');
+  await expect(page.locator(`${CURRENT_TAB} [data-row="position"]`)).toHaveCount(20);
+  await page.evaluate(() => (window as unknown as Win).__platform.events.emit(
+    'filterRefresh', { educationVal: [], salaryVal: -1, experienceVal: [], scaleVal: [], financingVal: [], industryVal: [99999] }));
+  await expect(page.locator(`${HOME} [data-action="filter"]`)).toHaveText('筛选·1');
+  await expect(page.locator(`${CURRENT_TAB} [data-empty]`)).toHaveText('暂无结果');
+  await expect(page.locator(`${CURRENT_TAB} [data-row]`)).toHaveCount(0);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(375);
 });
 
 test('a signed-in job seeker sees one tab per own intention, switches tabs and sorts, pulls down to refresh', async ({ page, baseURL }) => {

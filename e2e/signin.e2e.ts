@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { devSmsCode } from '../dev/service/handlers/sms';
 
 const top = '.page-frame[data-active="true"]';
 const PASSWORD = 'Qzh123456';
@@ -82,7 +83,7 @@ test('a signed-in user switches role and back', async ({ page }) => {
   const [from, to] = first === 1 ? ['招聘者', '求职者'] : ['求职者', '招聘者'];
   await expect(sw).toContainText(`您当前的身份是“${from}”`);
   await sw.getByRole('button', { name: `切换为“${to}”身份` }).click();
-  await expect(page.locator('.van-toast')).toContainText('切换成功');
+  await expect(page.locator('.app-toast')).toContainText('切换成功');
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/index/personalCenter');
   expect(await role()).toBe(first === 1 ? 0 : 1);
   await expect.poll(() => im.length).toBeGreaterThanOrEqual(2);
@@ -93,4 +94,35 @@ test('a signed-in user switches role and back', async ({ page }) => {
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/index/personalCenter');
   expect(await role()).toBe(first);
   await expect.poll(() => im.at(-1)).toBe(first === 1 ? '30000000000002001' : '20000000000002001');
+});
+
+test('an account made in the mini program sets its first password, then signs in with it', async ({ page }) => {
+  await signIn(page, '13700000003', 'anything');
+  await expect(page.locator('.app-toast')).toContainText('该账号还未设置密码');
+  const first = page.locator(top);
+  await expect(first).toHaveAttribute('data-route', 'pages/login/repwd');
+  await expect(first).toContainText('验证码短信已经发送到13700000003');
+  // the code was asked for on load
+  await expect(first.locator('.sms-code-box')).toHaveText(/^\d+S后重发$/);
+  await first.getByPlaceholder('请输入验证码').fill(devSmsCode());
+  await first.getByPlaceholder('请输入6-12位数字或字母的密码').fill('First123');
+  await first.getByRole('button', { name: '完成并登录' }).click();
+
+  const form = page.locator(top);
+  await expect(form).toHaveAttribute('data-route', 'pages/login/login');
+  await form.getByPlaceholder('请输入密码').fill('First123');
+  await form.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/index/index');
+  expect(await storedUser(page)).toMatchObject({ id: 3003, role: 0 });
+});
+
+test('an account without a role picks "我要找工作" and starts the resume wizard over the role choice', async ({ page }) => {
+  await signIn(page, '13800000007');
+  const roles = page.locator(top);
+  await expect(roles).toHaveAttribute('data-route', 'pages/login/switchIdentities');
+  const token = await page.evaluate(() => localStorage.getItem('app:token'));
+  await roles.getByRole('button', { name: '我要找工作' }).click();
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/found/resume');
+  await expect(page.locator('.page-frame[data-route="pages/login/switchIdentities"]')).toHaveCount(1);
+  expect(await page.evaluate(() => localStorage.getItem('app:token'))).not.toBe(token);
 });

@@ -1,12 +1,17 @@
 // IM user signatures of the stand-in: "<payload>.<mac>", the payload the base64url JSON of the account
 // and the expiry (seconds), the mac its HMAC-SHA256 under the development secret.
 import { createHmac, timingSafeEqual } from 'node:crypto';
+import { devSetting } from '../service/protocol';
 
 const DEFAULT_TTL = 7 * 24 * 3600;
 
-/** The development secret (setting IM_DEV_SECRET); never logged. */
+let cached: string | undefined;
+
+/** The development secret (setting IM_DEV_SECRET, in .env.development); never logged. */
 function secret(): string {
-  return process.env.IM_DEV_SECRET || 'qzh-im-dev-secret-0f3a9c';
+  cached ??= devSetting('IM_DEV_SECRET');
+  if (!cached) throw new Error('stand-in: no IM_DEV_SECRET setting (environment or .env.development)');
+  return cached;
 }
 
 function mac(payload: string): Buffer {

@@ -76,6 +76,7 @@ describe('candidate feed', () => {
     ['education 本科', { education: '4' }, (r: Record<string, unknown>) => r.education === '本科'],
     ['experience 3-5年', { workYear: '3' }, (r: Record<string, unknown>) => Number(r.workYear) >= 3 && Number(r.workYear) < 5],
     ['no city in the nearby sort', { searchType: 1, cityId: undefined }, () => true],
+    ['a district of 广州 keeps 广州\'s candidates', { cityId: 440106 }, () => true],
   ])('filters: %s', async (_, over, fits) => {
     const body = { toPage: 1, searchType: 0, positionClassId: 10101, cityId: 4401, ...over };
     const rows = ((await call(path, body, token)).data as Rows).list;

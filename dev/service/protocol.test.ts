@@ -5,7 +5,7 @@ import { resetConfig } from '@/config';
 import { settings } from '@/config/settings';
 import { getAppConfig, getUserDataInfo, passwordLogin } from '@/api';
 import { createService, type StandInBackend } from './index';
-import { devSalt, expectedSign } from './protocol';
+import { devSalt, devSetting, expectedSign } from './protocol';
 import { callService, ORIGIN } from './testing';
 
 let service: StandInBackend;
@@ -16,6 +16,17 @@ beforeEach(() => {
 
 describe('protocol', () => {
   it('has the 36-character development salt', () => expect(devSalt()).toHaveLength(36));
+
+  it('reads development settings from the environment first, then from .env.development', () => {
+    expect(devSetting('IM_DEV_SECRET')).not.toBe('');
+    process.env.QZH_PROBE_SETTING = ' from-env ';
+    try {
+      expect(devSetting('QZH_PROBE_SETTING')).toBe('from-env');
+    } finally {
+      delete process.env.QZH_PROBE_SETTING;
+    }
+    expect(devSetting('QZH_PROBE_SETTING')).toBe('');
+  });
 
   it('accepts a body signed for the URL the client used', async () => {
     const { status, reply } = await callService(service, 'common-service/common/getAppConfig', { type: 1, version: '3.55' });

@@ -23,11 +23,16 @@ function readEnvFile(file: string): Record<string, string> {
   return out;
 }
 
-/** The development signing salt: VITE_SIGN_SALT from the environment, else from .env.development. Never logged. */
-export function devSalt(): string {
-  const fromEnv = process.env.VITE_SIGN_SALT?.trim();
+/** A development setting: from the environment, else from .env.development; "" when neither has it. */
+export function devSetting(name: string): string {
+  const fromEnv = process.env[name]?.trim();
   if (fromEnv) return fromEnv;
-  return readEnvFile(path.join(ROOT, '.env.development')).VITE_SIGN_SALT ?? '';
+  return readEnvFile(path.join(ROOT, '.env.development'))[name] ?? '';
+}
+
+/** The development signing salt (VITE_SIGN_SALT). Never logged. */
+export function devSalt(): string {
+  return devSetting('VITE_SIGN_SALT');
 }
 
 /** The signature the client must have sent for this body posted to this full URL. */

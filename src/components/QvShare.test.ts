@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { config, resetConfig } from '@/config';
@@ -59,6 +59,14 @@ describe('share sheet', () => {
     expect(fake.shares[0]).toMatchObject({ type: 0, href: config().h5SharePath + POSITION.shareOtherUrl, ...sent });
     expect(fake.toasts.map((t) => t.title)).toEqual([toast]);
     expect(w.emitted('close')).toBeUndefined();
+  });
+
+  it('the Moments link sends the logo downloaded and made 100px by 100px', async () => {
+    const compress = vi.spyOn(fake.device, 'compressImage').mockResolvedValue('_doc/small.png');
+    await tap(POSITION, '朋友圈');
+    expect(fake.calls.filter((c) => c.name === 'download').map((c) => c.args)).toEqual([[POSITION.shareTimelineLogo]]);
+    expect(compress).toHaveBeenCalledWith('_doc/downloads/face.png', undefined, { width: '100px', height: '100px' });
+    expect(fake.shares[0]).toMatchObject({ imageUrl: '_doc/small.png' });
   });
 
   it('the app invitation copies the share base alone and closes; the poster target asks for the poster', async () => {

@@ -153,7 +153,8 @@ export interface Device {
   /** Picks any file (attachment upload). */
   chooseFile(opts?: { extensions?: string[] }): Promise<ChosenFile[]>;
   previewImage(urls: string[], current?: number): void;
-  compressImage(path: string, quality?: number): Promise<string>;
+  /** A smaller copy of the image; `size` (px texts, "100px") asks for those dimensions. */
+  compressImage(path: string, quality?: number, size?: { width: string; height: string }): Promise<string>;
   /** Rejects with { errMsg } when saving failed. */
   saveImageToAlbum(path: string): Promise<void>;
   fileInfo(path: string): Promise<{ size: number }>;

@@ -290,6 +290,26 @@ describe('push registration', () => {
   });
 });
 
+describe('conversation changes', () => {
+  it('each changed conversation swaps with row 0 in turn, then the count is asked for 500 ms later; other events do nothing', async () => {
+    const fresh = installFakePlatform();
+    resetConfig();
+    const mods = installScriptedModules(fresh);
+    const s = createAppStore();
+    wiring = startWiring(s);
+    const row = (userId: string) => ({ conversationId: `c2c_${userId}`, userId, unreadCount: 1 });
+    s.commit('setRecentContact', ['A', 'B', 'X', 'Y'].map(row));
+    mods.im.fireConversation({ eventType: 'onConversationChanged', conversationList: [] });
+    mods.im.fireConversation({ eventType: 'onTotalUnreadChanged', conversationList: [row('A')] } as never);
+    mods.im.fireConversation({ eventType: 'onConversationChanged', conversationList: [row('X'), null as never, row('Y')] });
+    expect(s.state.conversationList.map((c) => c.userId)).toEqual(['Y', 'B', 'A', 'X']);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(mods.im.ops('getTotalUnreadMessageCount')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(mods.im.ops('getTotalUnreadMessageCount')).toHaveLength(1);
+  });
+});
+
 describe('IM initialisation', () => {
   it('starts IM with the app id and the documents directory, and toasts a refusal', async () => {
     const fresh = installFakePlatform();

@@ -78,6 +78,19 @@ describe('conversation loads', () => {
     expect(Object.keys(store.state.recentContact)).toEqual(['10000000000000002', 'A']);
   });
 
+  it('a dropped page of an older load still stops the pull-down indicator', async () => {
+    const first = deferred<Record<string, unknown>>();
+    im.scripts.getConversationList = () => first.promise;
+    const stop = vi.spyOn(fake.router, 'stopPullDownRefresh');
+    const load = store.dispatch('setContactAction', { nextSeq: 0 });
+    await Promise.resolve();
+    store.commit('clearRecentContact'); // a reload starts; its own load has not answered yet
+    first.resolve({ status: true, conversationList: [conv('A')], nextSeq: 1, isFinished: true });
+    await load;
+    expect(stop).toHaveBeenCalledOnce();
+    expect(ids()).toEqual([]);
+  });
+
   it('follows the pages to the end and keeps the last cursor', async () => {
     im.conversations = Array.from({ length: 112 }, (_, i) => conv(`u${i}`));
     await store.dispatch('setContactAction', { nextSeq: 0 });
@@ -140,6 +153,38 @@ describe('IM sign-in and sign-out', () => {
     await store.dispatch('setIsRead', '10000000000000002');
     expect(im.calls.map((c) => c.op)).toEqual(['markC2CMessageAsRead', 'getTotalUnreadMessageCount']);
     expect(store.getters.getSystemNoti).toBe(0);
+  });
+});
+
+describe('answers that arrive after the session ended', () => {
+  const user = { id: 1, role: 0, registerState: 5, imAccountId: 'js', imAccountCompanyId: 'hr' };
+  const greeting = { templateList: [{ id: 1, content: '你好' }], templateId: 1 };
+
+  it.each([
+    ['the IM signature: the old account is not signed in again', 'getImUserSig', 'service', { code: 0, message: 'ok', data: 'sig' }],
+    ['the IM status: no signature is asked for', 'getLoginStatus', 'im', { status: true, loginStatus: 2 }],
+    ['the user record: storage and store stay signed out', 'getUserDataInfo', 'service', { code: 0, message: 'ok', data: user }],
+    ['the greeting: not kept for the next session', 'getUserGreetInfo', 'service', { code: 0, message: 'ok', data: greeting }],
+  ] as const)('%s', async (_n, action, source, answer) => {
+    fake.storage.set('qzhUserInfo', user);
+    fake.storage.set('token', 't');
+    const late = deferred<unknown>();
+    if (source === 'im') im.scripts[action] = () => late.promise as Promise<Record<string, unknown>>;
+    else service[action] = () => late.promise;
+    const successCallBack = vi.fn();
+    const pending = store.dispatch(action, action === 'getUserDataInfo' ? { successCallBack } : undefined);
+    await Promise.resolve();
+    await store.dispatch('loginOut');
+    const posted = fake.posts.length;
+    late.resolve(answer);
+    await pending;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(im.ops('login')).toEqual([]);
+    expect(fake.posts).toHaveLength(posted);
+    expect(fake.storage.keys()).toEqual([]);
+    expect(store.state.userInfo).toEqual({ role: 0 });
+    expect(store.state.greetInfArr).toBe('');
+    if (action === 'getUserDataInfo') expect(successCallBack).toHaveBeenCalledOnce();
   });
 });
 

@@ -113,7 +113,11 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     const im = imModule();
     if (!im) return;
     const answer = await ask<ConversationPage>((cb) => im.getConversationList({ nextSeq: cursor, count: PAGE_SIZE }, cb));
-    if (generation !== book.generation) return;
+    if (generation !== book.generation) {
+      // A page of an older load is dropped; the pull-down indicator still stops after every answer.
+      platform.router.stopPullDownRefresh();
+      return;
+    }
     ctx.commit('setNextSeq', answer?.nextSeq);
     const list = answer?.conversationList;
     const pending: Promise<void>[] = [];
@@ -155,8 +159,10 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
 
     async getImUserSig({ dispatch }) {
       const user = platform.storage.get<UserInfo>('qzhUserInfo');
+      const epoch = book.epoch;
       const r = await reply(() => getImUserSigApi());
-      if (!r.ok) return;
+      // A signature that comes back after sign-out or a role switch must not sign the old account in again.
+      if (!r.ok || book.epoch !== epoch) return;
       if (r.reply.code !== 0) {
         $toast(r.reply.message);
         return;
@@ -169,7 +175,9 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     async getLoginStatus({ dispatch }) {
       const im = imModule();
       if (!im) return;
+      const epoch = book.epoch;
       const answer = await ask<{ loginStatus?: number }>((cb) => im.getLoginStatus({}, cb));
+      if (book.epoch !== epoch) return;
       const status = Number(answer?.loginStatus);
       if (status === 2) await dispatch('getImUserSig');
       else if (status === 0) {
@@ -267,8 +275,10 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     },
 
     async getUserGreetInfo({ commit }, payload?: { callBack?: (templates: ContentRow[]) => void }) {
+      const epoch = book.epoch;
       const r = await reply(() => getUserGreetInfoApi());
-      if (!r.ok || r.reply.code !== 0) return;
+      // The greeting of a session that has ended (or of the other role) is never kept.
+      if (!r.ok || r.reply.code !== 0 || book.epoch !== epoch) return;
       const data = (r.reply.data ?? {}) as { templateList?: ContentRow[]; templateId?: unknown };
       const list = Array.isArray(data.templateList) ? data.templateList : [];
       const chosen = list.filter((t) => t && t.id !== undefined && String(t.id) === String(data.templateId));
@@ -277,6 +287,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     },
 
     async getUserDataInfo({ commit, dispatch }, payload?: UserDataPayload) {
+      const epoch = book.epoch;
       const r = await reply(() => getUserDataInfoApi());
       if (!r.ok) {
         payload?.failCallBack?.(r.failure);
@@ -286,6 +297,8 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       payload?.successCallBack?.(res);
       const user = res.data;
       if (res.code !== 0 || !user || typeof user !== 'object') return;
+      // A record read before sign-out or a role switch would overwrite the stored record of what came since.
+      if (book.epoch !== epoch) return;
       platform.storage.set('qzhUserInfo', user);
       const role = Number(user.role);
       if (role === -1) {

@@ -91,11 +91,19 @@ function matchesKey(it: JobIntentionRow, p: Person, key: string): boolean {
   return [it.position, p.user.trueName, p.position, p.company, p.college, p.major].some((t) => (t ?? '').toLowerCase().includes(k));
 }
 
+/** The city a place id names: a city itself, or the city that holds the district; undefined when unknown. */
+export function cityOfPlace(db: Db, placeId: number): number | undefined {
+  if (db.cities.some((c) => c.id === placeId)) return placeId;
+  return db.cities.find((c) => c.areaList.some((a) => a.id === placeId))?.id;
+}
+
 function candidates(ctx: HandlerContext & { user: UserRow }) {
   const db = ctx.db;
   const searchType = ctx.num('searchType') ?? 0;
   const classId = ctx.num('positionClassId');
-  const cityId = searchType === 1 ? undefined : ctx.num('cityId');
+  const placeId = searchType === 1 ? undefined : ctx.num('cityId');
+  // a job intention names its city only: a district picked on the home page keeps that city's candidates
+  const cityId = placeId === undefined ? undefined : (cityOfPlace(db, placeId) ?? placeId);
   const education = ctx.ids('education');
   const workYear = ctx.ids('workYear');
   const key = (ctx.text('key') ?? '').trim();

@@ -7,5 +7,6 @@ import { registerSms } from './sms';
 import { registerNotices } from './notices';
 import { registerDetail } from './detail';
 import { registerFeed } from './feed';
+import { registerChat } from './chat';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed];
+export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat];

@@ -3,6 +3,8 @@ import { installFakePlatform } from '@/platform/fake';
 import { config, resetConfig } from '@/config';
 import { personCenterPoster, positionCard, positionPoster, resumeCard, resumePoster, type PosterResume } from './boards';
 import { wrapText } from './render';
+import { usePainter } from './painter';
+import { ref } from 'vue';
 import type { PosterBoard } from './types';
 
 beforeEach(() => {
@@ -76,6 +78,21 @@ describe('resume boards', () => {
   });
 });
 
+describe('painter', () => {
+  it('rebuilds the poster on every load and the card only until it has been rendered', () => {
+    const showShare = ref(true);
+    const p = usePainter(showShare);
+    p.buildPosition({ id: 5, position: '甲' }, { jobId: 5 });
+    const firstCard = p.postBase.value;
+    p.successPostImg('card.png');
+    p.buildPosition({ id: 5, position: '乙' }, { jobId: 5 });
+    expect(texts(p.base.value!)).toContain('乙');
+    expect(p.postBase.value).toBe(firstCard);
+    p.showCreatePoster();
+    expect([showShare.value, p.posterPop.value]).toEqual([false, true]);
+  });
+});
+
 describe('text wrapping', () => {
   const measure = (s: string) => s.length * 10;
   it.each([
@@ -83,6 +100,7 @@ describe('text wrapping', () => {
     ['wraps', '一二三四五', 30, 2, ['一二三', '四五']],
     ['is cut with an ellipsis', '一二三四五六七', 30, 2, ['一二三', '四五…']],
     ['keeps line breaks', '一\n二', 30, 3, ['一', '二']],
+    ['hangs a closing mark at the line end', '一二三、四', 30, 2, ['一二三、', '四']],
   ])('%s', (_, text, width, lines, out) => {
     expect(wrapText(measure, text, width, lines)).toEqual(out);
   });

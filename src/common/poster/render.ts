@@ -10,13 +10,16 @@ export function pxOf(v: string | undefined, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** Marks that never begin a line: they hang at the end of the line before. */
+const CLOSING = new Set(Array.from('，。、；：！？）》」』】,.;:!?)'));
+
 /** Breaks a text into at most `maxLines` lines of at most `width`; a cut last line ends with "…". */
 export function wrapText(measure: (s: string) => number, text: string, width: number, maxLines: number): string[] {
   const lines: string[] = [];
   for (const para of text.split(/\r?\n/)) {
     let line = '';
     for (const ch of Array.from(para)) {
-      if (line && measure(line + ch) > width) {
+      if (line && measure(line + ch) > width && !CLOSING.has(ch)) {
         lines.push(line);
         line = ch;
       } else line += ch;

@@ -37,6 +37,8 @@ export function useJobDetail() {
   const painter = usePainter(showShare);
   /** The description shows whole (short enough, or "查看全部" tapped). */
   const descWhole = ref(true);
+  /** Loads under way (the page shows its own indicator until the first record is in place). */
+  const loads = ref(0);
   let measure: (() => number) | undefined;
 
   const isOpen = computed(() => numberOf(record.value?.status) === 0);
@@ -66,8 +68,19 @@ export function useJobDetail() {
 
   async function load(): Promise<void> {
     if (!jobId.value) return;
+    loads.value++;
+    try {
+      await loadRecord();
+    } finally {
+      loads.value--;
+    }
+  }
+
+  async function loadRecord(): Promise<void> {
+    const id = jobId.value;
+    if (!id) return;
     const user = signedInUser();
-    const body: GetRecruitPositionInfoReq = { id: jobId.value };
+    const body: GetRecruitPositionInfoReq = { id };
     if (user) body.seeUserId = user.id;
     if (intention.value !== undefined) body.jobIntentionId = intention.value;
     platform.ui.showLoading({ title: '加载中' });
@@ -86,7 +99,7 @@ export function useJobDetail() {
         record.value = rec;
         if (intention.value === undefined && user) void fetchIntentions();
         if (user) keepContactStatus(store, recruiterAccount(rec), rec.singleChatStatus);
-        painter.buildPosition(rec, { jobId: jobId.value, jobIntentionId: intention.value });
+        painter.buildPosition(rec, { jobId: id, jobIntentionId: intention.value });
         descWhole.value = true;
         setTimeout(measureDescription, 0);
         return;
@@ -172,6 +185,7 @@ export function useJobDetail() {
     showShare,
     painter,
     descWhole,
+    loading: computed(() => loads.value > 0),
     showInterview: computed(() => store.state.showInterview),
     setMeasure(fn: () => number) {
       measure = fn;

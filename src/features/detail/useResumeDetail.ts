@@ -52,6 +52,8 @@ export function useResumeDetail() {
   const ownPositions = shallowRef<OwnPositionTab[]>([]);
   const user = shallowRef<UserInfo | undefined>(signedInUser());
   const limitView = ref(false);
+  /** Resume loads under way (the page shows its own indicator until the first resume is in place). */
+  const loads = ref(0);
   /** Set by a confirmed role switch or the one upgrade offer: shows no longer reload, the offer is not repeated. */
   let hold = false;
   let shownOnce = false;
@@ -89,6 +91,16 @@ export function useResumeDetail() {
   }
 
   async function loadResume(): Promise<void> {
+    if (!resumeUserId.value) return;
+    loads.value++;
+    try {
+      await fetchResume();
+    } finally {
+      loads.value--;
+    }
+  }
+
+  async function fetchResume(): Promise<void> {
     if (!resumeUserId.value) return;
     const u = signedInUser();
     const body: GetOnlineResumeInfoReq = { resumeUserId: resumeUserId.value };
@@ -235,16 +247,16 @@ export function useResumeDetail() {
     void platform.router.open(companyRoomUrl(info));
   }
 
-  /** The chat button: the guest offer, the restricted mode, then the day's chat quota. */
+  /** The chat button: the restricted mode, the guest offer, then the day's chat quota. */
   async function chat() {
     const r = resume.value;
     if (!r || !intention.value) return;
-    if (!signedInUser()) return askSignIn();
     if (store.state.appStatus === 1) {
       $toast(NO_QUOTA_TEXT);
       setTimeout(() => platform.router.back(1), 1000);
       return;
     }
+    if (!signedInUser()) return askSignIn();
     switch (numberOf(r.companyDayPositionCommunicateRemind)) {
       case 0:
         return chatEntry();
@@ -271,6 +283,7 @@ export function useResumeDetail() {
     classDetail,
     locked,
     limitView,
+    loading: computed(() => loads.value > 0),
     share,
     showShare,
     painter,

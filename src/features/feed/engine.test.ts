@@ -126,6 +126,27 @@ describe('feed tab engine: triggers', () => {
     expect(changes).toEqual([1, 0]);
   });
 
+  it('the loading indicator stays on while another tab\'s page is still on its way', async () => {
+    const { engine, sent, page } = setup();
+    engine.setTabs([{ id: 1 }, { id: 2 }]);
+    vi.advanceTimersByTime(800);
+    await sent[0].answer(page(2));
+    vi.advanceTimersByTime(1000);
+    engine.bottom();
+    vi.advanceTimersByTime(200);
+    await sent[1].answer(page(2, 'r', 3));
+    engine.changeTo(1);
+    vi.advanceTimersByTime(200);
+    expect(sent.map((s) => s.index)).toEqual([0, 0, 1]);
+    vi.advanceTimersByTime(800);
+    // the first tab is released; the second tab's first page has not come yet
+    expect(engine.tabs[0].refresh).toBe(false);
+    expect(engine.view.loading).toBe(true);
+    await sent[2].answer(page(1));
+    vi.advanceTimersByTime(1000);
+    expect(engine.view.loading).toBe(false);
+  });
+
   it.each([
     ['pull', (e: ReturnType<typeof setup>['engine']) => e.pull()],
     ['bottom', (e: ReturnType<typeof setup>['engine']) => e.bottom()],

@@ -105,6 +105,8 @@ export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
   }
 
   const current = () => tabs[view.classCurrent];
+  /** `loading` stays on while any tab's page without its refresh indicator is still on its way. */
+  const anyLoading = () => tabs.some((t) => t.refresh && !t.triggered);
   const live = (state: FeedTabState<T>, generation: number) => !disposed && tabs.includes(state) && state.generation === generation;
 
   function load() {
@@ -120,7 +122,7 @@ export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
         if (!live(state, generation)) return;
         state.triggered = false;
         state.refresh = false;
-        view.loading = false;
+        view.loading = anyLoading();
       });
     let sent: Promise<FeedReply<T>>;
     try {
@@ -156,6 +158,7 @@ export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
     state.pages = shallowReactive<FeedChunk<T>[]>([]);
     state.rows = 0;
     state.refresh = false;
+    view.loading = anyLoading();
   }
 
   function setTabs(list: unknown) {

@@ -6,7 +6,7 @@ import { createAppStore } from '@/store';
 import { setAppStore } from '@/store/instance';
 import { installScriptedModules, type ScriptedIm } from '@/shell/scriptedModules';
 import type { ApiReply } from '@/api/types';
-import { banDaysText, dealData, handleSignInReply, type SignInVariant } from './session';
+import { banDaysText, dealData, getImUserSig, handleSignInReply, type SignInVariant } from './session';
 
 const IM_SIG = 'im-service/im/getImUserSig';
 const SEEKER_TABS = 'job-service/resume/getIndexMyJobIntentionList';
@@ -90,6 +90,18 @@ describe('sign-in variants', () => {
     dealData(ok({ id: 1, role: 0, registerState: 0, imAccountId: 'js-1' }));
     await flushPromises();
     expect(fake.toasts).toEqual([{ title: '签名失败', icon: 'none' }]);
+    expect(im.ops('login')).toHaveLength(0);
+  });
+
+  it('a signature that arrives after a sign-out signs nobody in', async () => {
+    let answer!: (v: unknown) => void;
+    fake.httpHandler = () => new Promise((r) => (answer = r));
+    fake.storage.set('token', 't1');
+    void getImUserSig('js-1');
+    await flushPromises();
+    fake.storage.clear();
+    answer({ code: 0, message: 'ok', data: 'sig' });
+    await flushPromises();
     expect(im.ops('login')).toHaveLength(0);
   });
 });

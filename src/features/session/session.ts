@@ -109,12 +109,16 @@ function storeUser(user: UserInfo) {
  * reply's message, a transport failure shows nothing. Not to be awaited by pages.
  */
 export async function getImUserSig(account: string | null | undefined): Promise<void> {
+  // A signature that arrives after a sign-out or a role switch (the session token changed meanwhile)
+  // must not sign the old account back in.
+  const token = platform.storage.get('token');
   let reply: ApiReply<unknown>;
   try {
     reply = await requestImUserSig();
   } catch {
     return;
   }
+  if (platform.storage.get('token') !== token) return;
   if (reply.code === 0) void store().dispatch('loginIm', { userId: account ?? '', userSig: String(reply.data ?? '') });
   else toast(reply.message);
 }

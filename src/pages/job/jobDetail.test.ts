@@ -190,6 +190,41 @@ describe('position detail', () => {
     expect(lastRoute()).toEqual({ kind: 'relaunch', url: '/pages/index/index' });
   });
 
+  it('reply 3333 and "切换": the role is switched, the record loads once more, later shows no longer reload', async () => {
+    let calls = 0;
+    h = await mountPage('/pages/setter/about', {
+      setup: ({ fake, service }) => {
+        fake.storage.set('qzhUserInfo', { id: 2, role: 1, companyRegisterState: 20, registerState: 5 });
+        fake.storage.set('token', 'tok-2');
+        service[INFO] = () => (++calls === 1 ? { code: 3333, message: '请切换为求职者' } : { code: 0, data: position() });
+        service['user-service/usercenter/switchRole'] = () => ({ code: 0, data: { ...SEEKER, token: 'tok-3' } });
+      },
+    });
+    await h.fake.router.open('/pages/job/jobDetail?jobId=7&jobIntentionId=3');
+    await until(() => !!el('.job-header'));
+    expect(h.fake.modals[0]).toEqual({ title: '提示', content: '请切换为求职者', cancelText: '返回', confirmText: '切换' });
+    expect(h.requests('user-service/usercenter/switchRole')).toEqual([expect.objectContaining({ role: 0 })]);
+    await h.fake.router.open('/pages/chatRoom/report');
+    await h.settle();
+    h.fake.router.back(1);
+    await h.settle();
+    await pause(150);
+    expect(h.requests(INFO)).toHaveLength(2);
+  });
+
+  it('shows its own loading state until the first record is in place', async () => {
+    let answer: (r: Record<string, unknown>) => void = () => undefined;
+    h = await mountPage('/pages/setter/about', {
+      setup: ({ service }) => void (service[INFO] = () => new Promise((r) => (answer = r))),
+    });
+    await h.fake.router.open('/pages/job/jobDetail?jobId=7');
+    await until(() => !!el('.page-loading'));
+    expect(el('.page-loading')?.textContent).toContain('加载中');
+    answer({ code: 0, data: position() });
+    await until(() => !!el('.job-header'));
+    expect(el('.page-loading')).toBeNull();
+  });
+
   it('a malformed position id loads nothing and shows an empty page', async () => {
     await open({ query: 'jobId=%E0%A4%A' });
     expect(h.requests(INFO)).toHaveLength(0);

@@ -10,6 +10,7 @@ const COMPANY = 'user-service/company/getCompanyInfo';
 const OWN = 'job-service/recruit/getIndexMyRecruitPositionList';
 const COLLECT = 'job-service/recruit/collectionResumeJobIntention';
 const USER = 'user-service/user/getUserDataInfo';
+const SWITCH = 'user-service/usercenter/switchRole';
 
 const RECRUITER = { id: 2, role: 1, companyRegisterState: 20, companyId: 3, companyTrueName: '王经理', position: 'HR', vipLevel: 2, imAccountCompanyId: 'hr-2' };
 
@@ -30,9 +31,13 @@ function resume(over: Partial<OnlineResumeInfo> = {}): OnlineResumeInfo {
 interface Opts {
   user?: Record<string, unknown> | null;
   query?: string;
-  reply?: () => Record<string, unknown>;
+  reply?: () => Record<string, unknown> | Promise<Record<string, unknown>>;
   own?: { id: number; positionClassId: number; status: number }[];
   appStatus?: number;
+  /** Further service answers by path. */
+  more?: Record<string, () => Record<string, unknown>>;
+  /** What shows that the page is ready. */
+  ready?: string;
 }
 
 let h: Harness;
@@ -41,7 +46,7 @@ afterEach(() => {
   h?.unmount();
 });
 
-async function open({ user = RECRUITER, query = 'resumeUserId=9&jobIntentionId=11&recruitPositionId=12', reply, own = [], appStatus }: Opts = {}) {
+async function open({ user = RECRUITER, query = 'resumeUserId=9&jobIntentionId=11&recruitPositionId=12', reply, own = [], appStatus, more = {}, ready = '.resume-header, .limit' }: Opts = {}) {
   h?.unmount();
   h = await mountPage('/pages/setter/about', {
     setup: ({ fake, service, store }) => {
@@ -55,10 +60,11 @@ async function open({ user = RECRUITER, query = 'resumeUserId=9&jobIntentionId=1
       service[OWN] = () => ({ code: 0, data: own });
       service[USER] = () => ({ code: 0, data: user });
       service[COLLECT] = () => ({ code: 0 });
+      Object.assign(service, more);
     },
   });
   await h.fake.router.open(`/pages/job/resumeDetail?${query}`);
-  await until(() => !!h.top()?.querySelector('.resume-header, .limit') || h.fake.modals.length > 0);
+  await until(() => !!h.top()?.querySelector(ready) || h.fake.modals.length > 0);
   await h.settle();
   return h;
 }
@@ -117,6 +123,7 @@ describe('resume detail', () => {
   it.each([
     ['a job seeker', { user: { id: 1, role: 0, registerState: 5 } }, '这是你的简历/职位 不能进行沟通', { kind: 'relaunch', url: '/pages/index/index' }],
     ['restricted mode', { appStatus: 1 }, '沟通次数不足!', { kind: 'back' }],
+    ['a guest in restricted mode', { user: null, appStatus: 1 }, '沟通次数不足!', { kind: 'back' }],
   ])('chat by %s toasts and leaves after 1000 ms', async (_, opts, toast, route) => {
     await open(opts);
     const before = h.fake.router.log.length;
@@ -182,6 +189,57 @@ describe('resume detail', () => {
     await open({ user: { ...RECRUITER, vipLevel: 3 }, reply: limit });
     expect(html()).toContain('今日查看次数已到限，请明天再来');
     expect(h.fake.modals).toHaveLength(0);
+  });
+
+  it.each([
+    ['a normal show', () => ({ code: 0, data: { ...RECRUITER, vipLevel: 5 } }), 5, 2],
+    ['a refused user refresh', () => ({ code: 1, message: '失败' }), 2, 2],
+    ['a show after the upgrade offer', () => ({ code: 0, data: { ...RECRUITER, vipLevel: 0 } }), 0, 1],
+  ])('showing again (%s) refreshes the stored user and reloads the resume unless held', async (name, userReply, vipLevel, loads) => {
+    const offer = name.includes('offer');
+    await open(offer ? { user: { ...RECRUITER, vipLevel: 0 }, reply: () => ({ code: 6666, message: '今日查看次数已用完' }) } : {});
+    h.service[USER] = userReply;
+    await h.fake.router.open('/pages/chatRoom/report');
+    await h.settle();
+    h.fake.router.back(1);
+    await until(() => h.requests(USER).length > 0 && h.requests(RESUME).length === loads);
+    await pause(20);
+    expect(h.requests(RESUME)).toHaveLength(loads);
+    expect(h.fake.storage.get<{ vipLevel: number }>('qzhUserInfo')?.vipLevel).toBe(vipLevel);
+  });
+
+  it('stops listening to buyVip when it is closed', async () => {
+    await open();
+    h.fake.events.emit('buyVip');
+    await until(() => h.requests(RESUME).length === 2);
+    expect(h.requests(COMPANY)).toHaveLength(2);
+    h.fake.router.relaunch('/pages/setter/about');
+    await h.settle();
+    h.fake.events.emit('buyVip');
+    await pause(20);
+    expect([h.requests(RESUME).length, h.requests(COMPANY).length]).toEqual([2, 2]);
+  });
+
+  it('reply 3333 and "切换": the role is switched, then the company and the resume load again', async () => {
+    let calls = 0;
+    await open({
+      user: { id: 2, role: 0, registerState: 5, companyRegisterState: 20, companyId: 3 },
+      reply: () => (++calls === 1 ? { code: 3333, message: '请切换为招聘者' } : { code: 0, data: resume() }),
+      more: { [SWITCH]: () => ({ code: 0, data: { ...RECRUITER, token: 'tok-3' } }) },
+    });
+    await until(() => !!el('.resume-header'));
+    expect(h.fake.modals[0]).toEqual({ title: '提示', content: '请切换为招聘者', cancelText: '返回', confirmText: '切换' });
+    expect(h.requests(SWITCH)).toEqual([expect.objectContaining({ role: 1 })]);
+    expect([h.requests(RESUME).length, h.requests(COMPANY).length]).toEqual([2, 2]);
+  });
+
+  it('shows its own loading state until the first resume is in place', async () => {
+    let answer: (r: Record<string, unknown>) => void = () => undefined;
+    await open({ reply: () => new Promise((r) => (answer = r)), ready: '.page-loading' });
+    expect(el('.page-loading')?.textContent).toContain('加载中');
+    answer({ code: 0, data: resume() });
+    await until(() => !!el('.resume-header'));
+    expect(el('.page-loading')).toBeNull();
   });
 
   it('collects from the collected list and announces it; a guest makes no own-data calls', async () => {

@@ -91,9 +91,11 @@ describe('role choice', () => {
     await h.settle();
     expect(h.requests(USER)).toHaveLength(1);
     expect(h.requests(SIGN_OUT)).toHaveLength(0);
+    expect(h.fake.loading).toMatchObject({ visible: true, titles: ['加载中'] });
     reply.release({ code: 1, message: 'x' });
     await h.settle();
     expect(h.fake.toasts).toEqual([]);
+    expect(h.fake.loading.visible).toBe(false);
   });
 });
 

@@ -77,8 +77,10 @@ describe('role switch page', () => {
     await f.press('切换为“招聘者”身份');
     await h.settle();
     expect(h.requests(SWITCH)).toHaveLength(1);
+    expect(h.fake.loading).toMatchObject({ visible: true, titles: ['加载中'] });
     reply.release(await answer({ role: 1 }));
     await h.settle();
+    expect(h.fake.loading.visible).toBe(false);
     await f.press('切换为“招聘者”身份');
     expect(h.requests(SWITCH)).toHaveLength(1);
     await wait(250);

@@ -1,12 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { installFakePlatform } from '@/platform/fake';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetConfig } from '@/config';
 import { createAppStore } from '../index';
 import type { FeedTab } from '../types';
 
 let store: ReturnType<typeof createAppStore>;
+let fake: FakePlatform;
 beforeEach(() => {
-  installFakePlatform();
+  fake = installFakePlatform();
   resetConfig();
   store = createAppStore();
 });
@@ -61,5 +62,27 @@ describe('places and sign-out', () => {
     expect(tabs()).toEqual([]);
     expect(store.state.relPosition.searchType).toBe(2);
     expect(store.state.relPosition.cityInfo.cityId).toBe(4403);
+  });
+});
+
+describe('tab list loads', () => {
+  it.each([
+    ['relPosition/getIndexMyJobIntentionList', 'job-service/resume/getIndexMyJobIntentionList'],
+    ['relPosition/getIndexMyRecruitPositionList', 'job-service/recruit/getIndexMyRecruitPositionList'],
+    ['setjobListAction', 'job-service/recruit/getIndexMyRecruitPositionList'],
+  ] as const)('%s posts to %s with no fields; code 0 sets the tabs, another code or a failure nothing', async (action, path) => {
+    fake.storage.set('token', 't');
+    const replies: (() => unknown)[] = [() => ({ code: 0, message: 'ok', data: [A] }), () => ({ code: 1, message: 'no', data: [B] }), () => {
+      throw new Error('down');
+    }];
+    fake.httpHandler = () => replies.shift()?.();
+    const callback = vi.fn();
+    for (let i = 0; i < 3; i++) await store.dispatch(action, { callback });
+    expect(fake.posts.map((p) => p.url.endsWith(`/${path}`))).toEqual([true, true, true]);
+    expect(Object.keys(fake.posts[0].body as object).sort()).toEqual(['sign', 'timestamp', 'token']);
+    expect(tabs()).toEqual([A]);
+    expect(fake.toasts).toEqual([]);
+    if (action === 'setjobListAction') expect(store.state.jobList).toEqual([A]);
+    else expect(callback.mock.calls).toEqual([[{ code: 0, message: 'ok', data: [A] }]]);
   });
 });

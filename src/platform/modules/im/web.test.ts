@@ -95,6 +95,21 @@ describe('web IM module', () => {
     expect(sockets).toHaveLength(4);
   });
 
+  it('a sign-in answered after the sign-out that followed it is not resumed after a drop', async () => {
+    const { sockets, factory } = fakeSockets();
+    const im = createWebImModule({ serviceBase: 'http://localhost:8080/', socket: factory });
+    const login = new Promise((r) => im.login({ userId: 'A', userSig: 'sig-A' }, r));
+    const logout = new Promise((r) => im.logout({}, r));
+    sockets[0].on.open();
+    const [loginFrame, logoutFrame] = sockets[0].sent;
+    sockets[0].answer(loginFrame.id, { status: true });
+    sockets[0].answer(logoutFrame.id, { status: true });
+    await Promise.all([login, logout]);
+    sockets[0].on.close();
+    sockets[1].on.open();
+    expect(sockets[1].sent.map((f) => f.op)).toEqual([]);
+  });
+
   it('reports an expired signature found at the new sign-in', async () => {
     const { sockets, sdk } = await signedIn();
     sockets[0].on.close();

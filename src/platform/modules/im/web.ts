@@ -84,6 +84,8 @@ export function createWebImModule(opts: WebImOptions = {}): WebImModule {
   let credentials: { userId: string; userSig: string } | undefined;
   let closed = false;
   let seq = 0;
+  /** Sign-outs asked for so far. */
+  let logouts = 0;
   let emit: (e: ImEvent) => void = () => undefined;
 
   function settle(id: number, a: HubAnswer) {
@@ -164,9 +166,14 @@ export function createWebImModule(opts: WebImOptions = {}): WebImModule {
   }
 
   async function call(op: string, args: object): Promise<HubAnswer> {
-    if (op === 'logout') credentials = undefined;
+    if (op === 'logout') {
+      credentials = undefined;
+      logouts++;
+    }
+    const since = logouts;
     const a = await request(op, args);
-    if (op === 'login' && a.status) {
+    // A sign-in answered after a sign-out was asked for is not signed in again after a drop.
+    if (op === 'login' && a.status && since === logouts) {
       const { userId, userSig } = args as { userId: string; userSig: string };
       credentials = { userId, userSig };
     }
