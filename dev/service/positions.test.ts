@@ -76,6 +76,11 @@ describe('public position feed', () => {
     const gz = (await feed({ ...all, searchType: 0, cityId: 4401 })).list;
     expect(gz.length).toBeGreaterThan(0);
     expect(gz.every((r) => r.city === '广州市')).toBe(true);
+    // a district picks that district's positions only
+    const tianhe = (await feed({ ...all, searchType: 0, cityId: 440106 })).list;
+    expect(tianhe.length).toBeGreaterThan(0);
+    expect(tianhe.every((r) => String(r.city).includes('广州'))).toBe(true);
+    expect(tianhe.length).toBeLessThan(service.db.positions.filter((p) => p.cityId === 4401).length);
     // 10-20K: ranges that reach into the band, negotiable ones left out
     const band = (await feed({ ...all, searchType: 2, salary: 3 })).list;
     expect(band.length).toBeGreaterThan(0);

@@ -36,7 +36,8 @@ export function filteredPositions(db: Db, ctx: HandlerContext, opts: { byCity: b
     const company = companyById(db, p.companyId);
     if (!company) return false;
     if (classId !== undefined && classId !== 0 && p.positionClassId !== classId) return false;
-    if (opts.byCity && cityId !== undefined && p.cityId !== cityId) return false;
+    // a district id picks that district's positions; a city id the whole city's
+    if (opts.byCity && cityId !== undefined && p.cityId !== cityId && p.areaId !== cityId) return false;
     // a position open to any education or experience fits every choice
     if (p.education !== -1 && !inAny(education, p.education)) return false;
     if (p.workYear !== 0 && !inAny(workYear, p.workYear)) return false;
