@@ -4,7 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 import { vantStyles } from './vant-styles.ts';
 
 export default defineConfig({
-  plugins: [vue(), vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },
