@@ -44,7 +44,9 @@ test('switching among the tab pages never stacks one on another page', async ({ 
   await r('open', '/pages/setter/about');
   await r('switchTab', '/pages/index/message');
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/index/message');
-  await r('switchTab', '/pages/index/personalCenter');
+  // a tab page not built yet still carries the footer
+  await page.locator(top).locator('.m-footer').getByText('我的').click();
+  await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/index/personalCenter');
   await r('open', '/pages/index/index');
   await expect(page.locator(top)).toHaveAttribute('data-route', 'pages/index/index');
   const depth = await page.evaluate(() => (window as unknown as { __router: { stack(): unknown[] } }).__router.stack().length);
