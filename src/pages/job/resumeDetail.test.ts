@@ -70,7 +70,7 @@ async function open({ user = RECRUITER, query = 'resumeUserId=9&jobIntentionId=1
 }
 
 const el = (sel: string) => h.top()?.querySelector(sel) as HTMLElement | null;
-const html = () => h.top()?.innerHTML ?? '';
+const html = () => h.top()?.outerHTML ?? '';
 async function tap(sel: string) {
   const e = el(sel);
   if (!e) throw new Error(`nothing at ${sel}`);
