@@ -11,7 +11,7 @@ import { $toast } from '@/common/helpers';
 import { queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession as useStoreSession } from '@/store/session';
-import { jump, useSession } from '@/features/session';
+import { jump, useSessionMixin } from '@/features/session';
 import {
   HOME_PAGE, askRoleSwitch, asRecord, askSignIn, keepContactStatus, numberOf, offerRegistration, openReport, presentId,
   refuseOwnSide, sendCollect, signedInUser, wait,
@@ -24,7 +24,7 @@ export const CLAMP_HEIGHT = 467;
 
 export function useJobDetail() {
   const store = useStoreSession();
-  const sessionOps = useSession();
+  const sessionOps = useSessionMixin();
 
   const jobId = ref<string>();
   const joinType = ref<string>();

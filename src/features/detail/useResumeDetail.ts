@@ -13,7 +13,7 @@ import { $imgReplace, $toast } from '@/common/helpers';
 import { queryRecord, queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession as useStoreSession } from '@/store/session';
-import { jump, useSession } from '@/features/session';
+import { jump, useSessionMixin } from '@/features/session';
 import {
   HOME_PAGE, askRoleSwitch, asRecord, askSignIn, keepContactStatus, numberOf, offerRegistration, openReport, presentId,
   refuseOwnSide, sendCollect, signedInUser, wait,
@@ -37,7 +37,7 @@ export interface ClassDetail {
 
 export function useResumeDetail() {
   const store = useStoreSession();
-  const sessionOps = useSession();
+  const sessionOps = useSessionMixin();
 
   const resumeUserId = ref<string>();
   const jobIntentionId = ref<Id>();

@@ -33,5 +33,3 @@ export function useSessionMixin(host: SessionHost = {}) {
 }
 export * from './assets';
 
-/** The same as `useSessionMixin` (the store's typed door is `useSession` of `@/store/session`). */
-export const useSession = useSessionMixin;
