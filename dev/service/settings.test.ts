@@ -91,11 +91,16 @@ describe('shielded companies', () => {
 });
 
 describe('notice switches', () => {
-  it('reads what the edit wrote, both off for a user who never changed one', async () => {
+  const read = (token: string) => call('push-service/userNotice/getUserNoticeFunctionSwitch', {}, token).then((r) => r.data);
+
+  it('reads what the edit wrote', async () => {
     const token = await tokenOf('13733000002');
-    const read = () => call('push-service/userNotice/getUserNoticeFunctionSwitch', {}, token).then((r) => r.data);
-    expect(await read()).toEqual({ propExpire: 0, recruitPositionsExpire: 0 });
-    await call('push-service/userNotice/editUserNoticeFunctionSwitch', { recruitPositionsExpire: 1 }, token);
-    expect(await read()).toEqual({ propExpire: 0, recruitPositionsExpire: 1 });
+    expect(await read(token)).toEqual({ propExpire: 1, recruitPositionsExpire: 1 });
+    await call('push-service/userNotice/editUserNoticeFunctionSwitch', { recruitPositionsExpire: 0 }, token);
+    expect(await read(token)).toEqual({ propExpire: 1, recruitPositionsExpire: 0 });
+  });
+
+  it('has both off for a user who never changed one', async () => {
+    expect(await read(await tokenOf('13733000001'))).toEqual({ propExpire: 0, recruitPositionsExpire: 0 });
   });
 });

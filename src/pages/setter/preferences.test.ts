@@ -9,7 +9,7 @@ const SHIELDED = 'user-service/usercenter/getShieldCompanyList';
 const SEARCH = 'user-service/company/searchRegisterCompanyList';
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function open(url: string, setup?: Parameters<typeof mountPage>[1]['setup'], system?: Partial<SystemInfo>) {
+async function open(url: string, setup?: NonNullable<Parameters<typeof mountPage>[1]>['setup'], system?: Partial<SystemInfo>) {
   const h = await mountPage('/pages/setter/setter', {
     setup: (ctx) => {
       ctx.fake.storage.set('token', 'tok');
