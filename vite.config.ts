@@ -2,9 +2,10 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { vantStyles } from './vant-styles.ts';
+import { androidPrivacyFile } from './android-privacy.ts';
 
 export default defineConfig({
-  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), androidPrivacyFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   build: { target: 'es2020', chunkSizeWarningLimit: 800 },

@@ -9,5 +9,7 @@ import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
 import { registerSettings } from './settings';
+import { registerReplies } from './replies';
+import { registerDesktop } from './desktop';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings];
+export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings, registerReplies, registerDesktop];
