@@ -13,7 +13,7 @@ async function open(query: string) {
 }
 
 const tap = async (h: Harness, text: string) => {
-  (Array.from(h.top()!.querySelectorAll('button')).find((b) => b.textContent === text) as HTMLButtonElement).click();
+  (Array.from(h.top()!.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === text) as HTMLButtonElement).click();
   await h.settle();
 };
 const route = (h: Harness) => h.fake.router.current()?.route;

@@ -48,7 +48,7 @@ function greeting(h: Harness) {
   const frame = () => h.top()!;
   return {
     text: () => frame().querySelector('[data-greeting]')?.textContent?.trim(),
-    listed: () => Array.from(frame().querySelectorAll('[data-template]')).map((e) => e.textContent?.trim()),
+    listed: () => Array.from(frame().querySelectorAll<HTMLElement>('[data-template]')).map((e) => e.textContent?.trim()),
     checked: () => frame().querySelector('[data-template][aria-checked="true"]')?.getAttribute('data-template'),
     on: () => frame().querySelector('.van-switch')?.classList.contains('van-switch--on'),
     async flip() {
@@ -138,7 +138,7 @@ describe('refusal reply', () => {
     expect(h.fake.router.current()?.url).toBe(`/pages/setter/eidtNoStatement?content=${encodeURIComponent('感谢关注，暂不合适')}`);
     const area = h.top()!.querySelector('textarea') as HTMLTextAreaElement;
     expect(area.value).toBe('感谢关注，暂不合适');
-    const save = () => (Array.from(h.top()!.querySelectorAll('button')).find((b) => b.textContent === '保存') as HTMLButtonElement).click();
+    const save = () => (Array.from(h.top()!.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === '保存') as HTMLButtonElement).click();
 
     // empty: nothing sent
     area.value = '';
@@ -193,7 +193,7 @@ describe('refusal reply', () => {
     await h.fake.router.open('/pages/setter/eidtNoStatement?content=%E4%BD%A0%E5%A5%BD&sendUserAccount=someone-else');
     await h.settle();
     expect((h.top()!.querySelector('textarea') as HTMLTextAreaElement).value).toBe('你好');
-    (Array.from(h.top()!.querySelectorAll('button')).find((b) => b.textContent === '保存') as HTMLButtonElement).click();
+    (Array.from(h.top()!.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === '保存') as HTMLButtonElement).click();
     await h.settle();
     expect(h.requests(EDIT)).toEqual([expect.objectContaining({ sendUserAccount: 'hr-7', content: '你好' })]);
   });

@@ -91,7 +91,7 @@ describe('update check', () => {
     const frame = h.top()!;
     expect(frame.textContent).toContain('当前的版本 v3.55');
     const tap = async () => {
-      (Array.from(frame.querySelectorAll('button')).find((b) => b.textContent === '更新') as HTMLButtonElement).click();
+      (Array.from(frame.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === '更新') as HTMLButtonElement).click();
       await h.settle();
     };
     await tap();
