@@ -13,7 +13,7 @@ async function open(query: string) {
 }
 
 const tap = async (h: Harness, text: string) => {
-  (Array.from(h.top()!.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === text) as HTMLButtonElement).click();
+  (Array.from((h.top() as HTMLElement).querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === text) as HTMLButtonElement).click();
   await h.settle();
 };
 const route = (h: Harness) => h.fake.router.current()?.route;
@@ -21,8 +21,8 @@ const route = (h: Harness) => h.fake.router.current()?.route;
 describe('desktop sign-in confirmation', () => {
   it('shows the confirmation and sends nothing until "登录"', async () => {
     const h = await open(`?scanCode=${encodeURIComponent(KEY)}`);
-    expect(h.top()!.textContent).toContain('电脑端登录确认');
-    expect(h.top()!.textContent).toContain('信息将会同步到App');
+    expect((h.top() as HTMLElement).textContent).toContain('电脑端登录确认');
+    expect((h.top() as HTMLElement).textContent).toContain('信息将会同步到App');
     expect(h.requests(SCAN)).toEqual([]);
     await tap(h, '取消登录');
     expect(route(h)).toBe('pages/setter/reply');

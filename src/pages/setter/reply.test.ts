@@ -45,7 +45,7 @@ async function open(url: string, opts: Opts = {}) {
 }
 
 function greeting(h: Harness) {
-  const frame = () => h.top()!;
+  const frame = () => (h.top() as HTMLElement);
   return {
     text: () => frame().querySelector('[data-greeting]')?.textContent?.trim(),
     listed: () => Array.from(frame().querySelectorAll<HTMLElement>('[data-template]')).map((e) => e.textContent?.trim()),
@@ -83,7 +83,7 @@ describe('greeting', () => {
     const p = greeting(h);
     expect([p.on(), p.checked(), p.text()]).toEqual([true, checked, text]);
     expect(p.listed()).toEqual(TEMPLATES.map((t) => t.content));
-    expect(h.top()!.textContent).toContain('选中的招呼语在下次新开聊时自动发送');
+    expect((h.top() as HTMLElement).textContent).toContain('选中的招呼语在下次新开聊时自动发送');
   });
 
   it('switched off: no list, "当前未开始使用"; switching on reloads the store greeting', async () => {
@@ -125,20 +125,20 @@ describe('greeting', () => {
 });
 
 describe('refusal reply', () => {
-  const text = (h: Harness) => h.top()!.querySelector('[data-reply-content]')?.textContent?.trim();
-  const on = (h: Harness) => h.top()!.querySelector('.van-switch')?.classList.contains('van-switch--on');
+  const text = (h: Harness) => (h.top() as HTMLElement).querySelector('[data-reply-content]')?.textContent?.trim();
+  const on = (h: Harness) => (h.top() as HTMLElement).querySelector('.van-switch')?.classList.contains('van-switch--on');
 
   it('reads the own recruiter account on every show; the editor saves the text as typed and goes back', async () => {
     const { h } = await open('/pages/setter/replyNoStatement', { over: true, reply: { isInappropriateReply: 1, content: '感谢关注，暂不合适' } });
     expect([on(h), text(h)]).toEqual([true, '感谢关注，暂不合适']);
     expect(h.requests(SETUP)).toEqual([expect.objectContaining({ sendUserAccount: 'hr-7' })]);
 
-    (h.top()!.querySelector('[data-reply-content]') as HTMLElement).click();
+    ((h.top() as HTMLElement).querySelector('[data-reply-content]') as HTMLElement).click();
     await h.settle();
     expect(h.fake.router.current()?.url).toBe(`/pages/setter/eidtNoStatement?content=${encodeURIComponent('感谢关注，暂不合适')}`);
-    const area = h.top()!.querySelector('textarea') as HTMLTextAreaElement;
+    const area = (h.top() as HTMLElement).querySelector('textarea') as HTMLTextAreaElement;
     expect(area.value).toBe('感谢关注，暂不合适');
-    const save = () => (Array.from(h.top()!.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === '保存') as HTMLButtonElement).click();
+    const save = () => (Array.from((h.top() as HTMLElement).querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === '保存') as HTMLButtonElement).click();
 
     // empty: nothing sent
     area.value = '';
@@ -170,9 +170,9 @@ describe('refusal reply', () => {
 
   it('back from the editor unsaved shows the service\'s text again', async () => {
     const { h } = await open('/pages/setter/replyNoStatement', { over: true, reply: { isInappropriateReply: 0, content: '旧的回复' } });
-    (h.top()!.querySelector('[data-reply-content]') as HTMLElement).click();
+    ((h.top() as HTMLElement).querySelector('[data-reply-content]') as HTMLElement).click();
     await h.settle();
-    const area = h.top()!.querySelector('textarea') as HTMLTextAreaElement;
+    const area = (h.top() as HTMLElement).querySelector('textarea') as HTMLTextAreaElement;
     area.value = '改了但没保存';
     area.dispatchEvent(new Event('input'));
     h.service[SETUP] = () => ({ code: 0, data: { isInappropriateReply: 0, content: '服务上的回复' } });
@@ -185,15 +185,15 @@ describe('refusal reply', () => {
   it('a refused switch stays; the editor takes its account from the stored record, never the query', async () => {
     const { h } = await open('/pages/setter/replyNoStatement');
     h.service[REPLY_SWITCH] = () => ({ code: 1, message: '无权修改该账号的设置' });
-    (h.top()!.querySelector('.van-switch') as HTMLElement).click();
+    ((h.top() as HTMLElement).querySelector('.van-switch') as HTMLElement).click();
     await h.settle();
     expect(on(h)).toBe(false);
     expect(h.fake.toasts).toEqual([toast('无权修改该账号的设置')]);
 
     await h.fake.router.open('/pages/setter/eidtNoStatement?content=%E4%BD%A0%E5%A5%BD&sendUserAccount=someone-else');
     await h.settle();
-    expect((h.top()!.querySelector('textarea') as HTMLTextAreaElement).value).toBe('你好');
-    (Array.from(h.top()!.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === '保存') as HTMLButtonElement).click();
+    expect(((h.top() as HTMLElement).querySelector('textarea') as HTMLTextAreaElement).value).toBe('你好');
+    (Array.from((h.top() as HTMLElement).querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === '保存') as HTMLButtonElement).click();
     await h.settle();
     expect(h.requests(EDIT)).toEqual([expect.objectContaining({ sendUserAccount: 'hr-7', content: '你好' })]);
   });

@@ -88,7 +88,7 @@ describe('update check', () => {
 
   it('"更新" runs the check again, and is ignored while a check or its dialog is open', async () => {
     const { h } = await open({ os: 'android' }, '/pages/setter/version');
-    const frame = h.top()!;
+    const frame = (h.top() as HTMLElement);
     expect(frame.textContent).toContain('当前的版本 v3.55');
     const tap = async () => {
       (Array.from(frame.querySelectorAll<HTMLButtonElement>('button')).find((b) => b.textContent === '更新') as HTMLButtonElement).click();
