@@ -212,6 +212,13 @@ export interface RecruiterQuotaRow {
   chatCards: number;
 }
 
+/** A company a job seeker shields: neither side is recommended to the other. */
+export interface CompanyShieldRow {
+  id: number;
+  userId: number;
+  companyId: number;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -229,6 +236,7 @@ export interface Db {
   positionCollections: PositionCollectionRow[];
   resumeCollections: ResumeCollectionRow[];
   recruiterQuotas: RecruiterQuotaRow[];
+  companyShields: CompanyShieldRow[];
   [table: string]: unknown;
 }
 

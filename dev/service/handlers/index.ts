@@ -8,6 +8,10 @@ import { registerNotices } from './notices';
 import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
+import { registerSettings } from './settings';
 import { registerSearch } from './search';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSearch];
+export const ALL_AREAS: HandlerArea[] = [
+  registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
+  registerSearch,
+];
