@@ -9,5 +9,9 @@ import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
 import { registerSettings } from './settings';
+import { registerSearch } from './search';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings];
+export const ALL_AREAS: HandlerArea[] = [
+  registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
+  registerSearch,
+];
