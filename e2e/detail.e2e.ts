@@ -76,6 +76,8 @@ test('a guest tapping chat is offered the sign-in', async ({ page }) => {
 });
 
 test('a recruiter reads a resume, sees the locked view of a waiting position and reaches the room', async ({ page, baseURL }) => {
+  // a conversation an earlier road opened would show as opened here
+  await serviceCall(baseURL!, 'im-service/standIn/resetConversation', { seekerUserId: 1001, hrUserId: 2001 });
   const locked = encodeURIComponent(JSON.stringify({ id: 567, position: '亚马逊运营', positionClassId: 10101, cityName: '广州市', status: 1 }));
   const user = await openSignedIn(page, baseURL!, '13900000001', `/pages/job/resumeDetail?resumeUserId=1001&jobIntentionId=801&recruitPositionId=567&classDetail=${locked}`);
   // the resume as the service holds it: its protected texts and one that stays readable
@@ -118,4 +120,7 @@ test('a recruiter reads a resume, sees the locked view of a waiting position and
     singleChatStatus: { userId: '20000000000001001', communicationStatus: 0 },
     workExperienceList: resume.workExperienceList,
   });
+  // the room has opened the conversation; close it before the next road
+  await page.close();
+  await serviceCall(baseURL!, 'im-service/standIn/resetConversation', { seekerUserId: 1001, hrUserId: 2001 });
 });
