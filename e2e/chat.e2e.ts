@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TOP, openSignedIn, phone, serviceCall } from './support';
+import { TOP, openSignedIn, phone, resetConversation, serviceCall } from './support';
 
 const GREETING = '您好，看了您的信息觉得很合适，方便聊聊吗？';
 const REPLY = '你好，方便聊聊吗';
@@ -18,7 +18,7 @@ function posts(page: Page): string[] {
 }
 
 test('a job seeker opens a conversation from a position, the recruiter answers from the resume, both see one history', async ({ browser, baseURL }) => {
-  const reset = () => serviceCall(baseURL!, 'im-service/standIn/resetConversation', { seekerUserId: 1001, hrUserId: 2002 });
+  const reset = () => resetConversation(baseURL!, 1001, 2002);
   await reset();
   const seeker = await phone(browser);
   const recruiter = await phone(browser);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TOP, openSignedIn, serviceCall } from './support';
+import { TOP, openSignedIn, resetConversation, serviceCall } from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -77,7 +77,7 @@ test('a guest tapping chat is offered the sign-in', async ({ page }) => {
 
 test('a recruiter reads a resume, sees the locked view of a waiting position and reaches the room', async ({ page, baseURL }) => {
   // a conversation an earlier road opened would show as opened here
-  await serviceCall(baseURL!, 'im-service/standIn/resetConversation', { seekerUserId: 1001, hrUserId: 2001 });
+  await resetConversation(baseURL!, 1001, 2001);
   const locked = encodeURIComponent(JSON.stringify({ id: 567, position: '亚马逊运营', positionClassId: 10101, cityName: '广州市', status: 1 }));
   const user = await openSignedIn(page, baseURL!, '13900000001', `/pages/job/resumeDetail?resumeUserId=1001&jobIntentionId=801&recruitPositionId=567&classDetail=${locked}`);
   // the resume as the service holds it: its protected texts and one that stays readable
@@ -122,5 +122,5 @@ test('a recruiter reads a resume, sees the locked view of a waiting position and
   });
   // the room has opened the conversation; close it before the next road
   await page.close();
-  await serviceCall(baseURL!, 'im-service/standIn/resetConversation', { seekerUserId: 1001, hrUserId: 2001 });
+  await resetConversation(baseURL!, 1001, 2001);
 });

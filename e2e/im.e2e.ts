@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSignedIn, phone, serviceCall } from './support';
+import { openSignedIn, phone, resetConversation } from './support';
 
 type Win = Window & {
   __store: { state: { unReadNum: number; conversationList: { userId: string; unreadCount: number }[] } };
@@ -8,7 +8,7 @@ type Win = Window & {
 
 test('two phones exchange a text through the IM hub and each store shows the conversation', async ({ browser, baseURL }) => {
   // the rooms of earlier roads may have written to this pair
-  await serviceCall(baseURL!, 'im-service/standIn/resetConversation', { seekerUserId: 1001, hrUserId: 2002 });
+  await resetConversation(baseURL!, 1001, 2002);
   const seeker = await phone(browser);
   const recruiter = await phone(browser);
   const a = await openSignedIn(seeker, baseURL!, '13800000001');

@@ -103,27 +103,26 @@ export interface RoomState {
 
 /** The rooms alive, in the order they were last shown: events of other pages go to the room shown last. */
 export interface RoomRegistry {
-  shown(room: object): void;
-  gone(room: object): void;
+  shown(room: Room): void;
+  gone(room: Room): void;
   /** Whether `room` is the one shown last among the rooms that take this event. */
-  isLast(room: object, event: string): boolean;
+  isLast(room: Room, event: string): boolean;
 }
 
 export function createRoomRegistry(): RoomRegistry {
-  const order: { room: object; events: readonly string[] }[] = [];
-  const eventsOf = new WeakMap<object, readonly string[]>();
+  const order: Room[] = [];
+  const drop = (room: Room) => {
+    const i = order.indexOf(room);
+    if (i >= 0) order.splice(i, 1);
+  };
   return {
     shown(room) {
-      const i = order.findIndex((o) => o.room === room);
-      if (i >= 0) order.splice(i, 1);
-      order.push({ room, events: eventsOf.get(room) ?? (room as { events?: readonly string[] }).events ?? [] });
+      drop(room);
+      order.push(room);
     },
-    gone(room) {
-      const i = order.findIndex((o) => o.room === room);
-      if (i >= 0) order.splice(i, 1);
-    },
+    gone: drop,
     isLast(room, event) {
-      for (let i = order.length - 1; i >= 0; i--) if (order[i].events.includes(event)) return order[i].room === room;
+      for (let i = order.length - 1; i >= 0; i--) if (order[i].events.includes(event)) return order[i] === room;
       return false;
     },
   };
