@@ -64,6 +64,9 @@ test('a job seeker collects a position, copies its link, renders its poster and 
     hrUserInfo: { imAccountCompanyId: expect.any(String), companyTrueName: expect.any(String), position: expect.any(String), companyFace: expect.any(String) },
     singleChatStatus: { communicationStatus: 0 },
   });
+  // the room has opened the conversation; close it before the next road
+  await page.close();
+  await resetConversation(baseURL!, 1001, Number(room.userId));
 });
 
 test('a guest tapping chat is offered the sign-in', async ({ page }) => {

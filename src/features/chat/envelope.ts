@@ -460,6 +460,16 @@ export function interviewStatusOf(envelope: ChatEnvelope | undefined): number | 
   return a === ActionType.InterviewTimeout ? INTERVIEW_TIMED_OUT : undefined;
 }
 
+/** The status-sync row of an envelope, with the exchange state its payload carries. */
+export function syncRowOf(envelope: ChatEnvelope | undefined): (CodeRow & { syncField: NonNullable<CodeRow['syncField']> }) | undefined {
+  if (!envelope) return undefined;
+  const b = code(envelope.businessType);
+  const a = code(envelope.actionType);
+  const f = code(envelope.from?.contentType);
+  const row = Object.values(CODE_TABLE).find((r) => r.syncField && r.businessType === b && r.actionType === a && r.fromType === f);
+  return row as (CodeRow & { syncField: NonNullable<CodeRow['syncField']> }) | undefined;
+}
+
 /** Whether a room's list draws the message: a text unless it is a status sync; media only with an envelope that is none. */
 export function isDrawn(message: Readable): boolean {
   const e = readEnvelope(message);

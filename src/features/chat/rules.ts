@@ -5,7 +5,7 @@ import type { Id, SingleChatStatus } from '@/api/models';
 import { ADMINISTRATOR } from '@/platform/modules/im/hub';
 import type { ImMessageEvent } from '@/platform/modules/im/types';
 import {
-  ActionType, BusinessType, ContentType, code, interviewStatusOf, isTextMessage, payloadOf, readEnvelope,
+  ActionType, BusinessType, ContentType, code, interviewStatusOf, isTextMessage, payloadOf, readEnvelope, syncRowOf,
   type ChatEnvelope, type RoomMessage, type StatusSyncPayload,
 } from './envelope';
 
@@ -141,10 +141,9 @@ export function receive(ctx: RoomContext, event: ImMessageEvent | undefined): Re
       const b = code(e.businessType);
       const a = code(e.actionType);
       const f = code(e.from?.contentType);
-      if (b === BusinessType.StatusSync && f === ContentType.StatusSync) {
-        if (a === ActionType.PhoneSync) setIf(ctx.status, 'exchangePhoneStatus', syncValue(e));
-        if (a === ActionType.WeixinSync) setIf(ctx.status, 'exchangeWeixinStatus', syncValue(e));
-      }
+      // the peer's syncs of the phone and WeChat exchanges (the resume exchange comes as an own copy)
+      const sync = syncRowOf(e);
+      if (sync && sync.syncField !== 'exchangeResumeStatus') setIf(ctx.status, sync.syncField, syncValue(e));
       applyInterview(ctx.status, e);
       if (b === BusinessType.StatusSync && a === ActionType.StatusFields && f === ContentType.StatusFields) {
         const fields = payloadOf<Record<string, unknown>>(e.from) ?? {};
@@ -165,11 +164,9 @@ export function receive(ctx: RoomContext, event: ImMessageEvent | undefined): Re
         if (types.includes(ContentType.InterviewRefused)) ctx.status.interviewStatus = 4;
         else if (types.includes(ContentType.InterviewAccepted)) ctx.status.interviewStatus = 3;
       }
-      if (b === BusinessType.StatusSync && types[0] === ContentType.StatusSync) {
-        if (a === ActionType.ResumeSync) setIf(ctx.status, 'exchangeResumeStatus', syncValue(e));
-        if (a === ActionType.PhoneSync) setIf(ctx.status, 'exchangePhoneStatus', syncValue(e));
-        if (a === ActionType.WeixinSync) setIf(ctx.status, 'exchangeWeixinStatus', syncValue(e, true));
-      }
+      const sync = syncRowOf(e);
+      // an own copy of the WeChat sync may carry the state as `status`
+      if (sync) setIf(ctx.status, sync.syncField, syncValue(e, sync.syncField === 'exchangeWeixinStatus'));
       if (isTextMessage(m) && b === BusinessType.StatusSync) hide(ctx.hideList, syncedRequestId(e));
     }
     return { kind: 'own', append: !isListed(ctx, m), envelope: e };
