@@ -70,7 +70,8 @@ function json(res: http.ServerResponse, status: number, body: unknown) {
   res.end(JSON.stringify(body));
 }
 
-export function attachIm(server: http.Server, _service: StandInService, hub: ImHub = imHub) {
+export function attachIm(server: http.Server, service: StandInService, hub: ImHub = imHub) {
+  service.connectHub?.(hub);
   const tickets = new Map<string, { account: string; expires: number }>();
   const files = new Map<string, { type: string; data: Buffer }>();
 

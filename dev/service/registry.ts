@@ -1,4 +1,5 @@
 // Handlers by service path, and what a handler is given.
+import type { ImHub } from '../../src/platform/modules/im/hub';
 import type { Db, UserRow } from './db';
 import type { Reply } from './reply';
 import type { Session, Sessions } from './sessions';
@@ -16,6 +17,8 @@ export interface HandlerContext {
   user?: UserRow;
   /** "http://host:port" the client used. */
   origin: string;
+  /** The IM hub, once the server has connected one: handlers write service messages through it. */
+  hub?: ImHub;
   /** A number field; numeric text is read as a number; absent, empty or not a number: undefined. */
   num(key: string): number | undefined;
   /** A text field (numbers as their text); absent or null: undefined. */

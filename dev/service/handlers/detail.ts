@@ -6,6 +6,7 @@ import { EDUCATION, FINANCE, STAFF_NUM, WORK_YEAR, thousands } from '../labels';
 import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
 import { cityName, companyById, userById } from '../views';
+import { statusFor } from '../chatStatus';
 
 /** Limits of a recruiter without a row in `recruiterQuotas`. */
 export const DEFAULT_QUOTA = { dayViewLimit: 30, dayChatLimit: 20, dayChatUsed: 0, chatCards: 0 };
@@ -75,25 +76,8 @@ function yearsSince(month: string | undefined): number | undefined {
  * The status record of the conversation between a job seeker and a recruiter, as the viewer's side sees
  * it: `userId` is the peer's IM account. A conversation nobody opened yet has every flag at 0.
  */
-export function chatStatusBetween(seeker: UserRow, hr: UserRow, viewerIsSeeker: boolean): Record<string, unknown> {
-  return {
-    id: null,
-    userId: viewerIsSeeker ? hr.imAccountCompanyId : seeker.imAccountId,
-    personalUserId: seeker.id,
-    companyUserId: hr.id,
-    communicationStatus: 0,
-    respondStatus: 0,
-    isTop: 0,
-    isJobInterest: 0,
-    isInappropriate: 0,
-    isBlacklist: 0,
-    starMarkStatus: 0,
-    exchangePhoneStatus: 0,
-    exchangeWeixinStatus: 0,
-    exchangeResumeStatus: 0,
-    interviewStatus: 0,
-    employmentStatus: 0,
-  };
+export function chatStatusBetween(db: Db, seeker: UserRow, hr: UserRow, viewerIsSeeker: boolean): Record<string, unknown> {
+  return statusFor(db, seeker, hr, viewerIsSeeker);
 }
 
 function companyInfoOf(c: CompanyRow) {
@@ -150,7 +134,7 @@ export function positionDetail(db: Db, p: PositionRow, viewer: UserRow | undefin
     };
   }
   if (company) rec.companyInfo = companyInfoOf(company);
-  if (viewer && hr && viewer.id !== hr.id) rec.singleChatStatus = chatStatusBetween(viewer, hr, true);
+  if (viewer && hr && viewer.id !== hr.id) rec.singleChatStatus = chatStatusBetween(db, viewer, hr, true);
   return rec;
 }
 
@@ -200,7 +184,7 @@ export function onlineResume(db: Db, seeker: UserRow, opts: { viewer?: UserRow; 
     workExperienceList: work.map(({ userId: _u, ...w }) => w),
     projectExperienceList: db.projectExperiences.filter((p) => p.userId === seeker.id).map(({ userId: _u, ...p }) => p),
     educationList: educations,
-    singleChatStatus: viewer && viewer.role === 1 && viewer.id !== seeker.id ? chatStatusBetween(seeker, viewer, false) : null,
+    singleChatStatus: viewer && viewer.role === 1 && viewer.id !== seeker.id ? chatStatusBetween(db, seeker, viewer, false) : null,
     companyDayPositionCommunicateRemind: viewer && viewer.role === 1 ? chatRemind(db, viewer.id) : 0,
   };
 }

@@ -179,6 +179,7 @@ export class ImHub {
   private readonly accounts = new Map<string, Account>();
   private readonly logs = new Map<string, Stored[]>();
   private readonly sessions = new Set<Session>();
+  private readonly observers: ((m: ImMessage) => void)[] = [];
   private seq = 0;
 
   constructor(opts: HubOptions) {
@@ -210,6 +211,25 @@ export class ImHub {
   /** A message of the service's own sender `administrator`. */
   sendAsAdministrator(to: string, draft: MessageDraft): ImMessage | undefined {
     return this.serviceSend(ADMINISTRATOR, to, draft);
+  }
+
+  /** Calls `fn` with every message the hub takes (as its sender sees it, or its receiver for `administrator`). */
+  observe(fn: (m: ImMessage) => void): () => void {
+    this.observers.push(fn);
+    return () => {
+      const i = this.observers.indexOf(fn);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  /** Forgets the conversation of two accounts on both sides: its history, its rows and their unread counts. */
+  forgetPair(a: string, b: string) {
+    this.logs.delete(pairKey(a, b));
+    for (const [owner, peer] of [[a, b], [b, a]]) {
+      const acc = this.accounts.get(owner);
+      acc?.convs.delete(peer);
+      acc?.clearedSeq.delete(peer);
+    }
   }
 
   /** Signs out every session whose signature is no longer valid and tells it so. */
@@ -414,7 +434,15 @@ export class ImHub {
         }
       }
     }
-    return this.view(from === ADMINISTRATOR ? to : from, m);
+    const seen = this.view(from === ADMINISTRATOR ? to : from, m);
+    for (const fn of this.observers) {
+      try {
+        fn(copy(seen));
+      } catch {
+        // an observer's failure never stops a message
+      }
+    }
+    return seen;
   }
 
   private touch(owner: Account, peer: string, m: Stored): Conv {
