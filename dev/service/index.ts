@@ -94,6 +94,8 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     const session = sessions.lookup(body.token);
     const user = session ? userById(db, session.userId) : undefined;
     if (route.needsUser && (!session || !user)) return fail(CODES.expired, '登录已过期，请重新登录');
+    const sentToken = typeof body.token === 'string' && body.token !== '';
+    if (route.visitor && sentToken && (!session || !user)) return fail(CODES.expired, '登录已过期，请重新登录');
     const ctx: HandlerContext = { path, body, db, sessions, session, user, origin: req.origin, hub, ...bodyReaders(body) };
     try {
       return await route.handler(ctx);

@@ -190,7 +190,7 @@ export function onlineResume(db: Db, seeker: UserRow, opts: { viewer?: UserRow; 
 }
 
 export function registerDetail(r: Registry): void {
-  r.open('job-service/recruit/getRecruitPositionInfo', (ctx) => {
+  r.visitor('job-service/recruit/getRecruitPositionInfo', (ctx) => {
     const p = ctx.db.positions.find((x) => x.id === ctx.num('id'));
     const viewer = ctx.user;
     if (!p || (p.examineStatus === 1 && viewer?.id !== p.userId)) return fail(CODES.refused, '该职位不存在或已下架');
@@ -210,15 +210,16 @@ export function registerDetail(r: Registry): void {
     return ok(null);
   });
 
-  r.open('job-service/resume/getOnlineResumeInfo', (ctx) => {
+  // whole resumes for signed-in users only, so every recruiter's view counts against the daily limit
+  r.user('job-service/resume/getOnlineResumeInfo', (ctx) => {
     const seeker = userById(ctx.db, ctx.num('resumeUserId'));
     const resume = seeker && ctx.db.resumes.find((x) => x.userId === seeker.id);
     if (!seeker || !resume) return fail(CODES.refused, '该简历不存在');
     const viewer = ctx.user;
-    const own = viewer?.id === seeker.id;
+    const own = viewer.id === seeker.id;
     if (!own && resume.isOpen === 0) return fail(CODES.refused, '该简历已隐藏');
-    if (viewer && !own && viewer.role !== 1) return fail(DETAIL_CODES.wrongRole, '查看简历需要切换为招聘者身份，是否切换？');
-    if (viewer && viewer.role === 1 && !own) {
+    if (!own && viewer.role !== 1) return fail(DETAIL_CODES.wrongRole, '查看简历需要切换为招聘者身份，是否切换？');
+    if (viewer.role === 1 && !own) {
       const seen = viewedToday(ctx.db, viewer.id);
       if (!seen.has(seeker.id)) {
         if (seen.size >= quotaOf(ctx.db, viewer.id).dayViewLimit) return fail(DETAIL_CODES.viewLimit, '今日查看次数已用完');
@@ -256,9 +257,14 @@ export function registerDetail(r: Registry): void {
       cityName: cityName(ctx.db, c.cityId),
     };
     if (ctx.num('searchType') === 2) {
+      // the members' phone numbers and e-mail addresses are for the company's own members only
+      const member = ctx.user.companyId === c.id && ctx.user.leaveCompanyStatus === 0;
       rec.memberList = ctx.db.users
         .filter((u) => u.companyId === c.id && u.companyRegisterState === 20 && u.leaveCompanyStatus === 0)
-        .map((u) => ({ userId: u.id, companyFace: u.companyFace, companyTrueName: u.companyTrueName, position: u.position, companyEmail: u.companyEmail, phone: u.phone, companyRole: u.companyRole }));
+        .map((u) => ({
+          userId: u.id, companyFace: u.companyFace, companyTrueName: u.companyTrueName, position: u.position, companyRole: u.companyRole,
+          ...(member ? { companyEmail: u.companyEmail, phone: u.phone } : {}),
+        }));
     }
     return ok(rec);
   });
