@@ -57,7 +57,7 @@ export async function startServer(opts: { port: number; dev?: boolean; quiet?: b
       const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
       const origin = `http://${req.headers.host ?? `localhost:${opts.port}`}`;
       const body = req.method === 'POST' || req.method === 'PUT' ? await readBody(req) : Buffer.alloc(0);
-      const answer = serveWebFile(req.method ?? 'GET', url.pathname) ?? await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body });
+      const answer = await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body }) ?? serveWebFile(req.method ?? 'GET', url.pathname);
       if (answer) {
         res.writeHead(answer.status, answer.headers ?? { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(answer.body);

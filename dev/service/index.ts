@@ -8,6 +8,8 @@ import { bodyReaders, Registry, type HandlerArea, type HandlerContext } from './
 import { CODES, fail, ReplyError, type Reply } from './reply';
 import { Sessions } from './sessions';
 import { userById } from './views';
+import { ObjectStorage } from './storage';
+import { registerUpload } from './handlers/upload';
 
 export interface StandInRequest {
   method: string;
@@ -35,6 +37,8 @@ export interface StandInBackend extends StandInService {
   readonly db: Db;
   readonly sessions: Sessions;
   readonly registry: Registry;
+  /** The object storage: upload credentials and stored files. */
+  readonly storage: ObjectStorage;
 }
 
 export interface ServiceOptions {
@@ -46,6 +50,8 @@ export interface ServiceOptions {
   salt?: string;
   /** The handler areas; default all of them. */
   areas?: HandlerArea[];
+  /** The object storage's clock in ms (tests of expired credentials). */
+  storageClock?: () => number;
 }
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -68,6 +74,8 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
   const sessions = new Sessions();
   const registry = new Registry();
   for (const area of opts.areas ?? ALL_AREAS) area(registry);
+  const storage = new ObjectStorage(opts.storageClock);
+  registerUpload(storage)(registry);
   const salt = opts.salt ?? devSalt();
   if (!salt) console.warn('[stand-in] no signing salt: set VITE_SIGN_SALT or .env.development');
 
@@ -96,7 +104,10 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     db,
     sessions,
     registry,
+    storage,
     async handle(req) {
+      const stored = await storage.handle(req);
+      if (stored) return stored;
       const path = servicePath(req.url.pathname);
       if (!path) return undefined;
       if (req.method !== 'POST') return answer(fail(CODES.badRequest, '只接受 POST 请求'), 405);

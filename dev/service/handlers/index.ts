@@ -8,5 +8,7 @@ import { registerNotices } from './notices';
 import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
+import { registerPickers } from './pickers';
+import { registerResume } from './resume';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat];
+export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerPickers, registerResume];
