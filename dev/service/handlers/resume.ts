@@ -51,8 +51,10 @@ function intentionFields(ctx: UserContext): IntentionFields {
   const end = ctx.num('workPayEnd');
   if (start === undefined || end === undefined || start < 0 || end < start || (start === 0) !== (end === 0)) refuse('薪资要求有误');
   const known = industryIds(ctx.db);
-  const business = ctx.ids('businessId');
-  if (!business.length || business.length > MAX_INDUSTRIES || business.some((id) => !known.has(id))) refuse('请选择期待行业');
+  // every part must name an industry: "101,undefined" is refused, not read as "101"
+  const parts = (ctx.text('businessId') ?? '').split(',').map((p) => p.trim());
+  const business = parts.map(Number);
+  if (parts.some((p) => !/^\d+$/.test(p)) || !business.length || business.length > MAX_INDUSTRIES || business.some((id) => !known.has(id))) refuse('请选择期待行业');
   const city = ctx.num('workCity');
   if (city === undefined || !ctx.db.cities.some((c) => c.id === city)) refuse('请选择工作城市');
   return {
