@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PositionClassNode } from '@/api/models';
-import { markTree, maxLengthOf, preselected, removeIndustry, searchClasses, isLeaf, tapIndustry, type MarkedGroup } from '.';
+import { markTree, maxLengthOf, preselected, removeIndustry, searchClasses, isLeaf, tapIndustry, type IndustryEntry, type MarkedGroup } from '.';
 
 const TREE: PositionClassNode[] = [
   { id: 1, title: '电商运营', childList: [
@@ -45,7 +45,7 @@ describe('industry selection', () => {
 
   it('past the limit the tap toasts and changes nothing; a second tap unchooses', () => {
     const g = groups();
-    let sel = [{ id: '101', name: '跨境电商', active: true }];
+    let sel: IndustryEntry[] = [{ id: '101', name: '跨境电商', active: true }];
     for (const id of [102, 201]) sel = tapIndustry(g, sel, item(g, id), 3).selection;
     const full = tapIndustry(g, sel, item(g, 202), 3);
     expect(full.toast).toBe('最多可选3个');
