@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 import fs from 'node:fs';
 import { signApi } from '../src/api/sign';
 
@@ -41,4 +41,13 @@ export async function openSignedIn(page: Page, baseURL: string, phone: string, r
 export async function phone(browser: Browser) {
   const ctx = await browser.newContext();
   return ctx.newPage();
+}
+
+/** The request bodies the page sends to one service path, in order, collected from now on. */
+export function requestBodies(page: Page, path: string) {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().endsWith(path)) seen.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return seen;
 }
