@@ -35,7 +35,7 @@ describe('the job intention form', () => {
   });
 
   it('a negotiable entry counts as chosen; names without an id are dropped', () => {
-    const form = intentionFormOf({ ...entry, workPayStart: 0, workPayEnd: 0, cityId: undefined, businessName: ['跨境电商', '外贸', '数字营销'], businessId: '101,,' });
+    const form = intentionFormOf({ ...entry, workPayStart: 0, workPayEnd: 0, cityId: undefined, workCity: '4401', businessName: ['跨境电商', '外贸', '数字营销'], businessId: '101,,' });
     expect(form).toMatchObject({ salaryText: '面议', workPayStart: 0, workPayEnd: 0, salaryChosen: true, salaryIndexes: [0, 0], cityId: 4401 });
     expect(form.industryList).toEqual([{ id: '101', name: '跨境电商', active: true }]);
     expect(intentionFormOf({ ...entry, businessId: undefined }).industryList).toEqual([]);

@@ -2,6 +2,7 @@
 // request bodies (salaries in yuan; they come back in thousands).
 import type { Id, JobIntention } from '@/api/models';
 import { salaryFromThousands } from './salary';
+import { cityIdOf } from '@/store/modules/relPosition';
 import { newEntryEditType, type JoinType } from './mode';
 
 /** An industry as the editor and the industry picker hand it around. */
@@ -56,7 +57,8 @@ export function intentionFormOf(entry: Partial<JobIntention>): IntentionForm {
   Object.assign(form, { workPayStart: salary.start, workPayEnd: salary.end, salaryText: salary.text, salaryIndexes: salary.indexes, salaryChosen: true });
   form.cityName = typeof entry.cityName === 'string' ? entry.cityName : '';
   const city = present(entry.cityId) ? entry.cityId : entry.workCity;
-  if (present(city)) form.cityId = city;
+  // city ids travel as numbers; a numeric text is converted here
+  if (present(city)) form.cityId = cityIdOf(city) ?? city;
   form.industryList = industriesOf(entry);
   return form;
 }
