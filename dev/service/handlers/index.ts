@@ -11,8 +11,10 @@ import { registerChat } from './chat';
 import { registerSettings } from './settings';
 import { registerSearch } from './search';
 import { registerStandIn } from './standIn';
+import { registerPickers } from './pickers';
+import { registerResume } from './resume';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn,
+  registerSearch, registerStandIn, registerPickers, registerResume,
 ];
