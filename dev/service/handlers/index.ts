@@ -10,8 +10,9 @@ import { registerFeed } from './feed';
 import { registerChat } from './chat';
 import { registerSettings } from './settings';
 import { registerSearch } from './search';
+import { registerCollections } from './collections';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch,
+  registerSearch, registerCollections,
 ];
