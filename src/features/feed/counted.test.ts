@@ -13,7 +13,9 @@ interface Sent {
 let fake: FakePlatform;
 let sent: Sent[];
 let list: CountedList<Row>;
-const settle = () => vi.advanceTimersByTimeAsync(0);
+const settle = async () => {
+  await vi.advanceTimersByTimeAsync(0);
+};
 
 beforeEach(() => {
   // the list sets no timers of its own: busy ends with the reply

@@ -31,7 +31,7 @@ async function open(url: string, service: Record<string, ServiceHandler>, setup?
   });
   return h;
 }
-const el = () => h.top()!;
+const el = () => h.top() as HTMLElement;
 const text = (sel: string) => el().querySelector(sel)?.textContent?.trim() ?? null;
 const opened = () => h.fake.router.log.filter((l) => l.kind === 'open').map((l) => parseUrl(l.url));
 async function click(sel: string, i = 0) {

@@ -24,7 +24,7 @@ async function open(user: Record<string, unknown> | null, replies: Record<string
   });
   return h;
 }
-const el = () => h.top()!;
+const el = () => h.top() as HTMLElement;
 const opened = () => h.fake.router.log.filter((l) => l.kind === 'open').map((l) => parseUrl(l.url));
 
 describe('who viewed me', () => {

@@ -36,7 +36,7 @@ async function open(pages: (Reply[] | [Reply[], number])[], opts: { remove?: Rep
   return h;
 }
 
-const el = () => h.top()!;
+const el = () => h.top() as HTMLElement;
 const rows = () => [...el().querySelectorAll<HTMLElement>('[data-row="position"]')];
 const opened = () => h.fake.router.log.filter((l) => l.kind === 'open').map((l) => parseUrl(l.url));
 const pages = () => h.requests(LIST).map((b) => b.toPage);

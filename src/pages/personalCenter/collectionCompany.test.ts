@@ -12,7 +12,6 @@ afterEach(() => {
   h?.unmount();
 });
 
-type Reply = Record<string, unknown>;
 const candidate = (id: number) => ({
   id, userId: 5000 + id, trueName: `候选人${id}`, gender: id % 2, workPayStart: 6, workPayEnd: 9, workYear: 3, education: '本科',
   companyOrSchool: '广州大学', positionOrMajor: '国际贸易', advantage: '外贸经验丰富', recruitPositionId: 700, createTime: '2026-07-10 09:00:00',
@@ -37,7 +36,7 @@ async function open(totals: [number, number, number]) {
   return h;
 }
 
-const el = () => h.top()!;
+const el = () => h.top() as HTMLElement;
 const sent = () => h.requests(LIST).map((b) => [b.type, b.toPage]);
 const tabRows = (i: number) => el().querySelectorAll(`.feed-pager__page[data-tab="${i}"] [data-row="candidate"]`).length;
 async function tab(label: string) {
