@@ -13,8 +13,9 @@ import { registerSearch } from './search';
 import { registerStandIn } from './standIn';
 import { registerPickers } from './pickers';
 import { registerResume } from './resume';
+import { registerCollections } from './collections';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn, registerPickers, registerResume,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections,
 ];
