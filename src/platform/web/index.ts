@@ -284,7 +284,7 @@ function createDevice(): Device {
     chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
     chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
     previewImage(urls, current = 0) {
-      import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
+      void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current));
     },
     compressImage: async (path) => path,
     async saveImageToAlbum(path) {
