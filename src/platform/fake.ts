@@ -5,11 +5,61 @@ import { createModules } from './modules';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
 import type {
-  ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, ModalOptions, ModalResult, PermissionAnswer, Platform,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, ModalOptions, ModalResult, PermissionAnswer, Platform,
   ShareRequest, SystemInfo, ToastOptions, TransportFailure,
 } from './types';
 
 export type FakeHttpHandler = (url: string, body: unknown) => HttpReply | unknown | Promise<HttpReply | unknown>;
+
+/** A recording audio player: `calls` in order; `finish()` ends playback as the file running out would. */
+export interface FakeAudioPlayer extends AudioPlayer {
+  readonly calls: string[];
+  readonly playing: boolean;
+  finish(): void;
+}
+
+/** Events come on a later microtask, as a phone's player sends them. */
+export function createFakeAudioPlayer(): FakeAudioPlayer {
+  const handlers = { play: [] as (() => void)[], ended: [] as (() => void)[], stop: [] as (() => void)[] };
+  let playing = false;
+  let gone = false;
+  const fire = (kind: keyof typeof handlers) => queueMicrotask(() => {
+    if (!gone) for (const fn of handlers[kind]) fn();
+  });
+  const p: FakeAudioPlayer = {
+    src: '',
+    calls: [],
+    get playing() {
+      return playing;
+    },
+    play() {
+      p.calls.push(`play ${p.src}`);
+      if (gone) return;
+      playing = true;
+      fire('play');
+    },
+    stop() {
+      p.calls.push('stop');
+      if (!playing) return;
+      playing = false;
+      fire('stop');
+    },
+    finish() {
+      if (!playing) return;
+      playing = false;
+      fire('ended');
+    },
+    onPlay: (fn) => void handlers.play.push(fn),
+    onEnded: (fn) => void handlers.ended.push(fn),
+    onStop: (fn) => void handlers.stop.push(fn),
+    destroy() {
+      p.calls.push('destroy');
+      gone = true;
+      playing = false;
+    },
+  };
+  return p;
+}
 
 export interface FakePlatform extends Platform {
   router: RouterCore;
@@ -51,6 +101,10 @@ export interface FakePlatform extends Platform {
   clipboard: string;
   location: LocationFix | null;
   chosenFiles: ChosenFile[];
+  /** Pictures on the phone by path; `imageInfo` of any other path fails. */
+  localImages: Record<string, { width: number; height: number }>;
+  /** Every player made, in order. */
+  audioPlayers: FakeAudioPlayer[];
   calls: { name: string; args: unknown[] }[];
   showHandlers: (() => void)[];
   hideHandlers: (() => void)[];
@@ -120,6 +174,18 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     stopRecord: async () => (record('stopRecord'), { path: '_doc/rec.aac', duration: 3000 }),
     playAudio: async (u) => void record('playAudio', u),
     stopAudio: () => record('stopAudio'),
+    createAudioPlayer: () => {
+      const p = createFakeAudioPlayer();
+      fake.audioPlayers.push(p);
+      return p;
+    },
+    imageInfo: async (path) => {
+      record('imageInfo', path);
+      const img = fake.localImages[path];
+      if (!img) throw { errMsg: 'getImageInfo:fail file not found' } satisfies TransportFailure;
+      return { ...img, path };
+    },
+    localFilePath: (temp) => `/storage/emulated/0/qzh/${temp.replace(/^_doc\//, 'doc/')}`,
     openURL: (u) => record('openURL', u),
     openDocument: async (p) => void record('openDocument', p),
     installPackage: async (p) => void record('installPackage', p),
@@ -169,6 +235,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     clipboard: '',
     location: null,
     chosenFiles: [],
+    localImages: {},
+    audioPlayers: [],
     calls: [],
     showHandlers: [],
     hideHandlers: [],

@@ -5,7 +5,9 @@ import { createEvents } from '../events';
 import { createModules } from '../modules';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
-import type { ChosenFile, Device, Http, HttpReply, IosPermissionKind, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui } from '../types';
+import type {
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IosPermissionKind, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui,
+} from '../types';
 import { showActionSheet } from './actionSheet';
 import { syncAddress } from './address';
 
@@ -206,6 +208,66 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
   });
 }
 
+/** A player of its own: one audio element each, so two players sound at once. */
+export function createWebAudioPlayer(): AudioPlayer {
+  const el = new Audio();
+  el.preload = 'none';
+  const handlers = { play: [] as (() => void)[], ended: [] as (() => void)[], stop: [] as (() => void)[] };
+  let playing = false;
+  let gone = false;
+  const fire = (kind: keyof typeof handlers) => {
+    if (!gone) for (const fn of handlers[kind]) fn();
+  };
+  el.addEventListener('playing', () => {
+    if (playing) return;
+    playing = true;
+    fire('play');
+  });
+  el.addEventListener('ended', () => {
+    playing = false;
+    fire('ended');
+  });
+  const player: AudioPlayer = {
+    src: '',
+    play() {
+      if (gone || !player.src) return;
+      const src = new URL(player.src, location.href).href;
+      if (el.src !== src) el.src = src;
+      el.currentTime = 0;
+      // a file that cannot be played reports nothing, as a phone's player does
+      void el.play().catch(() => undefined);
+    },
+    stop() {
+      el.pause();
+      if (!playing) return;
+      playing = false;
+      fire('stop');
+    },
+    onPlay: (fn) => void handlers.play.push(fn),
+    onEnded: (fn) => void handlers.ended.push(fn),
+    onStop: (fn) => void handlers.stop.push(fn),
+    destroy() {
+      gone = true;
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    },
+  };
+  return player;
+}
+
+/** The size of a picture the user picked or the app downloaded in this session; anything else is no file on the phone. */
+function localImageInfo(path: string): Promise<ImageInfo> {
+  const blob = files.get(path);
+  if (!blob) return Promise.reject(fail('getImageInfo:fail file not found'));
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path });
+    img.onerror = () => reject(fail('getImageInfo:fail not an image'));
+    img.src = path;
+  });
+}
+
 /** The Android permission whose container setting answers for an iOS permission kind. */
 const IOS_KIND_AS_ANDROID: Record<IosPermissionKind, string> = {
   location: 'android.permission.ACCESS_FINE_LOCATION',
@@ -223,7 +285,7 @@ function createDevice(): Device {
     chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
     chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
     previewImage(urls, current = 0) {
-      import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
+      void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current));
     },
     compressImage: async (path) => path,
     async saveImageToAlbum(path) {
@@ -289,6 +351,10 @@ function createDevice(): Device {
       audio?.pause();
       audio = null;
     },
+    createAudioPlayer: createWebAudioPlayer,
+    imageInfo: localImageInfo,
+    // a downloaded file is held as an object address, which is already the whole local path
+    localFilePath: (tempFilePath) => tempFilePath,
     openURL(url) {
       window.open(url, '_blank', 'noopener');
     },
