@@ -103,7 +103,7 @@ test('a recruiter\'s greeting choice and switch hold after a reload; the refusal
 
 test('a desktop key confirmed over "我的" signs the desktop in once; the same key again is refused', async ({ page, baseURL }) => {
   await openSignedIn(page, baseURL!, '13734000002', '/pages/index/personalCenter');
-  const { qrKey } = (await serviceCall(baseURL!, 'user-service/dev/issueDesktopQrKey', {})).data as { qrKey: string };
+  const { qrKey } = (await serviceCall(baseURL!, 'user-service/standIn/issueDesktopQrKey', {})).data as { qrKey: string };
   const scan = `/pages/personalCenter/scanCode?scanCode=${encodeURIComponent(qrKey)}`;
   await openRoute(page, scan);
   await expect(top(page)).toContainText('电脑端登录确认');

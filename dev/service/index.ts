@@ -1,6 +1,8 @@
 // The stand-in back-end: checks the signature of every service call, finds the session and answers
 // from the handler registered for the path. Paths outside the six services are left to the app server.
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ImHub } from '../../src/platform/modules/im/hub';
+import { noteWrote, pairOfAccounts } from './chatStatus';
 import { loadDb, type Db } from './db';
 import { ALL_AREAS } from './handlers';
 import { devSalt, servicePath, verifySign } from './protocol';
@@ -8,6 +10,8 @@ import { bodyReaders, Registry, type HandlerArea, type HandlerContext } from './
 import { CODES, fail, ReplyError, type Reply } from './reply';
 import { Sessions } from './sessions';
 import { userById } from './views';
+import { ObjectStorage } from './storage';
+import { registerUpload } from './handlers/upload';
 
 export interface StandInRequest {
   method: string;
@@ -27,6 +31,8 @@ export interface StandInAnswer {
 export interface StandInService {
   /** The answer for a request, or undefined when it is not a service path (the app is served instead). */
   handle(req: StandInRequest): Promise<StandInAnswer | undefined>;
+  /** Connects the IM hub: the service learns of every message and can write messages through it. */
+  connectHub?(hub: ImHub): void;
 }
 
 /** The stand-in as `createService` makes it: the handler plus its state, for tests and other stand-in parts. */
@@ -35,6 +41,9 @@ export interface StandInBackend extends StandInService {
   readonly db: Db;
   readonly sessions: Sessions;
   readonly registry: Registry;
+  connectHub(hub: ImHub): void;
+  /** The object storage: upload credentials and stored files. */
+  readonly storage: ObjectStorage;
 }
 
 export interface ServiceOptions {
@@ -46,6 +55,8 @@ export interface ServiceOptions {
   salt?: string;
   /** The handler areas; default all of them. */
   areas?: HandlerArea[];
+  /** The object storage's clock in ms (tests of expired credentials). */
+  storageClock?: () => number;
 }
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -68,7 +79,17 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
   const sessions = new Sessions();
   const registry = new Registry();
   for (const area of opts.areas ?? ALL_AREAS) area(registry);
+  const storage = new ObjectStorage(opts.storageClock);
+  registerUpload(storage)(registry);
   const salt = opts.salt ?? devSalt();
+  let hub: ImHub | undefined;
+
+  /** A message between a job seeker and a recruiter: once both sides wrote, the conversation is answered. */
+  function noteMessage(from: string | undefined, to: string | undefined) {
+    if (!from || !to) return;
+    const pair = pairOfAccounts(db, from, to);
+    if (pair) noteWrote(db, pair.seeker, pair.hr, pair.sender);
+  }
   if (!salt) console.warn('[stand-in] no signing salt: set VITE_SIGN_SALT or .env.development');
 
   async function call(path: string, req: StandInRequest): Promise<Reply> {
@@ -81,7 +102,9 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     const session = sessions.lookup(body.token);
     const user = session ? userById(db, session.userId) : undefined;
     if (route.needsUser && (!session || !user)) return fail(CODES.expired, '登录已过期，请重新登录');
-    const ctx: HandlerContext = { path, body, db, sessions, session, user, origin: req.origin, ...bodyReaders(body) };
+    const sentToken = typeof body.token === 'string' && body.token !== '';
+    if (route.visitor && sentToken && (!session || !user)) return fail(CODES.expired, '登录已过期，请重新登录');
+    const ctx: HandlerContext = { path, body, db, sessions, session, user, origin: req.origin, hub, ...bodyReaders(body) };
     try {
       return await route.handler(ctx);
     } catch (e) {
@@ -96,7 +119,14 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     db,
     sessions,
     registry,
+    connectHub(h) {
+      hub = h;
+      h.observe((m) => noteMessage(m.sender, m.receiver));
+    },
+    storage,
     async handle(req) {
+      const stored = await storage.handle(req);
+      if (stored) return stored;
       const path = servicePath(req.url.pathname);
       if (!path) return undefined;
       if (req.method !== 'POST') return answer(fail(CODES.badRequest, '只接受 POST 请求'), 405);

@@ -59,7 +59,7 @@ describe('refusal reply', () => {
 describe('desktop sign-in by QR code', () => {
   it('confirms a pending key once; a used or unknown key answers 2222', async () => {
     const token = await tokenOf('13734000002');
-    const { qrKey } = (await call('user-service/dev/issueDesktopQrKey', {})).data as { qrKey: string };
+    const { qrKey } = (await call('user-service/standIn/issueDesktopQrKey', {})).data as { qrKey: string };
     expect((await call('user-service/user/scanCodeLogin', { qrKey }, token)).code).toBe(0);
     expect(await call('user-service/user/scanCodeLogin', { qrKey }, token)).toMatchObject({ code: 2222, message: QR_USED });
     expect(await call('user-service/user/scanCodeLogin', { qrKey: 'qzh-pc-unknown' }, token)).toMatchObject({ code: 2222, message: QR_UNKNOWN });

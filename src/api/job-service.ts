@@ -2,7 +2,8 @@
 // the exchanges inside a chat, interviews, offers and the recruiter's props.
 import { call, call0 } from './endpoint';
 import type {
-  CandidateListItem, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, Id, InterviewRecord, InterviewsByDay,
+  CandidateListItem, CompanySearchItem, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, GreetingJobCard, GreetingResumeCard, Id,
+  InterviewRecord, InterviewsByDay,
   JobIntention, OnlineResumeInfo, PhoneExchange, PositionClassNode, PositionListItem, PropInfo, RecruitPosition,
   ServiceRow, SingleChatStatus, WeiXinExchange,
 } from './models';
@@ -543,7 +544,7 @@ export const hrGetToMeInterestList = call<PageReq, CandidateListItem[]>(recruit(
 export const saveRecruitPosition = call<SaveRecruitPositionReq, SavedPosition>(recruit('saveRecruitPosition'));
 export const saveRecruitPositionSpecial = call<SaveRecruitPositionSpecialReq, SavedPosition>(recruit('saveRecruitPositionSpecial'));
 /** Sent without the client's token: visitors search too. Companies, each with its positions. */
-export const searchCompanyRecruitPositionList = call<SearchCompanyRecruitPositionListReq, ServiceRow[]>(recruit('searchCompanyRecruitPositionList'), { token: false });
+export const searchCompanyRecruitPositionList = call<SearchCompanyRecruitPositionListReq, CompanySearchItem[]>(recruit('searchCompanyRecruitPositionList'), { token: false });
 
 // ---- communication: both sides ----
 
@@ -590,9 +591,9 @@ export const cancelInvitationInterview = call<InterviewAnswerReq>(communication(
 export const delSingleChat = call<DelSingleChatReq>(communication('delSingleChat'));
 export const getChatListStatus = call<GetChatListStatusReq, SingleChatStatus[]>(communication('getChatListStatus'));
 /** The position card of the recruiter's first message. */
-export const getImmediatelyCommunicationPosition = call<GetImmediatelyCommunicationPositionReq, RecruitPosition>(communication('getImmediatelyCommunicationPosition'));
+export const getImmediatelyCommunicationPosition = call<GetImmediatelyCommunicationPositionReq, GreetingJobCard>(communication('getImmediatelyCommunicationPosition'));
 /** The resume card of the job seeker's first message. */
-export const getImmediatelyCommunicationResume = call<GetImmediatelyCommunicationResumeReq, OnlineResumeInfo>(communication('getImmediatelyCommunicationResume'));
+export const getImmediatelyCommunicationResume = call<GetImmediatelyCommunicationResumeReq, GreetingResumeCard>(communication('getImmediatelyCommunicationResume'));
 /** The peer's phone number or WeChat id. */
 export const getPersonalOrHrPhoneWeiXin = call<GetPersonalOrHrPhoneWeiXinReq, string>(communication('getPersonalOrHrPhoneWeiXin'));
 export const getUserGreetInfo = call0<UserGreetInfo>(communication('getUserGreetInfo'));

@@ -88,6 +88,8 @@ export interface JobIntention {
   positionClassId?: Id;
   positionClassName?: string;
   workCity?: Id;
+  /** The work city as some replies give it; taken over `workCity` when present. */
+  cityId?: Id;
   cityName?: string;
   workPayStart?: number;
   workPayEnd?: number;
@@ -267,6 +269,29 @@ export interface CandidateListItem {
   position?: string;
   recruitPositionId?: Id;
   createTime?: string;
+}
+
+/** A position line of a company in the company search. Salaries in thousands of yuan; texts "不限" = any. */
+export interface CompanySearchPosition {
+  id: Id;
+  position: string;
+  startPay?: number;
+  endPay?: number;
+  monthlyPayNum?: number;
+  workYear?: string;
+  education?: string;
+}
+
+/** A company row of the keyword search, with its matching positions. */
+export interface CompanySearchItem {
+  companyId: Id;
+  logo?: string;
+  companyTitle?: string;
+  /** Staff size as display text. */
+  staffNum?: string;
+  /** Industry names. */
+  business?: string[];
+  positionList?: CompanySearchPosition[];
 }
 
 /** One page of a feed: the rows and the token for the next page. */
@@ -474,3 +499,39 @@ export type ExactlyOne<T> = { [K in keyof T]: Pick<T, K> & Partial<Record<Exclud
 
 /** A row of any list the app shows as it comes. */
 export type ServiceRow = Record<string, unknown>;
+
+/** The job seeker's own resume card, the service's reply to the job seeker's first contact. */
+export interface GreetingResumeCard {
+  userId: Id;
+  face?: string;
+  gender?: number;
+  trueName?: string;
+  workYear?: number;
+  /** Age in years. */
+  birth?: number | string;
+  education?: string;
+  jobStatus?: number;
+  jobIntentionInfo?: { id: Id; position?: string; workPayStart?: number; workPayEnd?: number };
+  workExperienceInfo?: { company?: string; position?: string; startTime?: string; endTime?: string } | null;
+  educationInfo?: { college?: string; major?: string; startTime?: string; endTime?: string } | null;
+  [field: string]: unknown;
+}
+
+/** The position card, the service's reply to the recruiter's first contact (salaries in thousands). */
+export interface GreetingJobCard {
+  id: Id;
+  position?: string;
+  /** The company's title. */
+  title?: string;
+  /** The recruiter's own job title. */
+  userPosition?: string;
+  companyFace?: string;
+  companyTrueName?: string;
+  startPay?: number;
+  endPay?: number;
+  monthlyPayNum?: number;
+  workYearStr?: string;
+  educationStr?: string;
+  staffNum?: string;
+  [field: string]: unknown;
+}

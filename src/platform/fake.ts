@@ -5,11 +5,61 @@ import { createModules } from './modules';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
 import type {
-  ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, ModalOptions, ModalResult, PermissionAnswer, Platform,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, ModalOptions, ModalResult, PermissionAnswer, Platform,
   ShareRequest, SystemInfo, ToastOptions, TransportFailure,
 } from './types';
 
 export type FakeHttpHandler = (url: string, body: unknown) => HttpReply | unknown | Promise<HttpReply | unknown>;
+
+/** A recording audio player: `calls` in order; `finish()` ends playback as the file running out would. */
+export interface FakeAudioPlayer extends AudioPlayer {
+  readonly calls: string[];
+  readonly playing: boolean;
+  finish(): void;
+}
+
+/** Events come on a later microtask, as a phone's player sends them. */
+export function createFakeAudioPlayer(): FakeAudioPlayer {
+  const handlers = { play: [] as (() => void)[], ended: [] as (() => void)[], stop: [] as (() => void)[] };
+  let playing = false;
+  let gone = false;
+  const fire = (kind: keyof typeof handlers) => queueMicrotask(() => {
+    if (!gone) for (const fn of handlers[kind]) fn();
+  });
+  const p: FakeAudioPlayer = {
+    src: '',
+    calls: [],
+    get playing() {
+      return playing;
+    },
+    play() {
+      p.calls.push(`play ${p.src}`);
+      if (gone) return;
+      playing = true;
+      fire('play');
+    },
+    stop() {
+      p.calls.push('stop');
+      if (!playing) return;
+      playing = false;
+      fire('stop');
+    },
+    finish() {
+      if (!playing) return;
+      playing = false;
+      fire('ended');
+    },
+    onPlay: (fn) => void handlers.play.push(fn),
+    onEnded: (fn) => void handlers.ended.push(fn),
+    onStop: (fn) => void handlers.stop.push(fn),
+    destroy() {
+      p.calls.push('destroy');
+      gone = true;
+      playing = false;
+    },
+  };
+  return p;
+}
 
 export interface FakePlatform extends Platform {
   router: RouterCore;
@@ -24,7 +74,15 @@ export interface FakePlatform extends Platform {
   posts: { url: string; body: unknown }[];
   /** Answers POSTs; return a body (wrapped as status 200) or an HttpReply, or throw a TransportFailure. */
   httpHandler: FakeHttpHandler;
-  uploads: { url: string; filePath: string; formData?: Record<string, string> }[];
+  uploads: { url: string; filePath: string; name: string; formData?: Record<string, string>; headers?: Record<string, string> }[];
+  /** Answers uploads (default status 200); throw a TransportFailure for a network error. */
+  uploadHandler: (opts: Parameters<Http['upload']>[0]) => HttpReply | Promise<HttpReply>;
+  /** File sizes by local path for `fileInfo`; null: the read fails. Unlisted paths have the first chosen file's size. */
+  fileSizes: Record<string, number | null>;
+  /** When set, `chooseImage` rejects with it. */
+  chooseImageFailure: TransportFailure | null;
+  /** Files the app wrote with `writeTempFile`, by path. */
+  tempFiles: Record<string, Blob>;
   systemInfo: SystemInfo;
   clientId: string;
   privacy: boolean;
@@ -43,6 +101,10 @@ export interface FakePlatform extends Platform {
   clipboard: string;
   location: LocationFix | null;
   chosenFiles: ChosenFile[];
+  /** Pictures on the phone by path; `imageInfo` of any other path fails. */
+  localImages: Record<string, { width: number; height: number }>;
+  /** Every player made, in order. */
+  audioPlayers: FakeAudioPlayer[];
   calls: { name: string; args: unknown[] }[];
   showHandlers: (() => void)[];
   hideHandlers: (() => void)[];
@@ -65,8 +127,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
       return isReply(r) ? r : { statusCode: 200, data: r };
     },
     async upload(opts) {
-      fake.uploads.push({ url: opts.url, filePath: opts.filePath, formData: opts.formData });
-      return { statusCode: 200, data: '' };
+      fake.uploads.push({ url: opts.url, filePath: opts.filePath, name: opts.name, formData: opts.formData, headers: opts.headers });
+      return fake.uploadHandler(opts);
     },
     async download(url) {
       record('download', url);
@@ -74,12 +136,28 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     },
   };
   const device: Device = {
-    chooseImage: async (o) => (record('chooseImage', o), fake.chosenFiles),
+    chooseImage: async (o) => {
+      record('chooseImage', o);
+      if (fake.chooseImageFailure) throw fake.chooseImageFailure;
+      return fake.chosenFiles;
+    },
     chooseFile: async (o) => (record('chooseFile', o), fake.chosenFiles),
     previewImage: (urls, current) => record('previewImage', urls, current),
     compressImage: async (p) => p,
     saveImageToAlbum: async (p) => void record('saveImageToAlbum', p),
-    fileInfo: async () => ({ size: fake.chosenFiles[0]?.size ?? 0 }),
+    fileInfo: async (p) => {
+      if (p in fake.fileSizes) {
+        const size = fake.fileSizes[p];
+        if (size === null) throw { errMsg: 'getFileInfo:fail' } satisfies TransportFailure;
+        return { size };
+      }
+      return { size: fake.chosenFiles.find((f) => f.path === p)?.size ?? fake.chosenFiles[0]?.size ?? 0 };
+    },
+    writeTempFile: async (data, name) => {
+      const path = `_doc/tmp/${Object.keys(fake.tempFiles).length + 1}-${name}`;
+      fake.tempFiles[path] = data;
+      return { path, size: data.size, name, type: data.type };
+    },
     setClipboard: async (t) => {
       fake.clipboard = t;
     },
@@ -96,6 +174,18 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     stopRecord: async () => (record('stopRecord'), { path: '_doc/rec.aac', duration: 3000 }),
     playAudio: async (u) => void record('playAudio', u),
     stopAudio: () => record('stopAudio'),
+    createAudioPlayer: () => {
+      const p = createFakeAudioPlayer();
+      fake.audioPlayers.push(p);
+      return p;
+    },
+    imageInfo: async (path) => {
+      record('imageInfo', path);
+      const img = fake.localImages[path];
+      if (!img) throw { errMsg: 'getImageInfo:fail file not found' } satisfies TransportFailure;
+      return { ...img, path };
+    },
+    localFilePath: (temp) => `/storage/emulated/0/qzh/${temp.replace(/^_doc\//, 'doc/')}`,
     openURL: (u) => record('openURL', u),
     openDocument: async (p) => void record('openDocument', p),
     installPackage: async (p) => void record('installPackage', p),
@@ -123,6 +213,10 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     posts: [],
     httpHandler: () => ({ code: 0, message: 'ok', data: null }),
     uploads: [],
+    uploadHandler: () => ({ statusCode: 200, data: '' }),
+    fileSizes: {},
+    chooseImageFailure: null,
+    tempFiles: {},
     systemInfo: {
       platform: 'android', brand: 'Xiaomi', model: 'MI 11', appVersion: '3.55', appVersionCode: 355,
       screenWidth: 375, screenHeight: 812, statusBarHeight: 20, ...over,
@@ -141,6 +235,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     clipboard: '',
     location: null,
     chosenFiles: [],
+    localImages: {},
+    audioPlayers: [],
     calls: [],
     showHandlers: [],
     hideHandlers: [],

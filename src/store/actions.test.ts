@@ -222,7 +222,8 @@ describe('account actions', () => {
   it.each([
     ['on: the chosen template\'s text', 0, '你好', [{ id: 1, content: '你好' }]],
     ['switched off: no text, so the rooms send none', 1, '', []],
-    ['no status: counts as off', undefined, '', []],
+    ['switched off, status as text', '2', '', []],
+    ['a reply without the switch keeps the text', undefined, '你好', [{ id: 1, content: '你好' }]],
   ])('getUserGreetInfo, %s', async (_n, status, text, chosen) => {
     store.commit('setUserGreetInfo', 'old');
     service.getUserGreetInfo = () => ({ code: 0, message: 'ok', data: { templateList: [{ id: 1, content: '你好' }, { id: 2, content: '在吗' }], templateId: 1, status } });

@@ -281,8 +281,9 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       if (!r.ok || r.reply.code !== 0 || book.epoch !== epoch) return;
       const data = (r.reply.data ?? {}) as { templateList?: ContentRow[]; templateId?: unknown; status?: unknown };
       const list = Array.isArray(data.templateList) ? data.templateList : [];
-      // A greeting switched off (any status but 0) is no text at all: the rooms then send none.
-      const on = data.status !== null && data.status !== '' && Number(data.status) === 0;
+      // A greeting switched off (a status other than 0) is no text at all: the rooms then send none. A reply
+      // that says nothing of the switch keeps the chosen text.
+      const on = data.status === undefined || data.status === null || Number(data.status) === 0;
       const chosen = on ? list.filter((t) => t && t.id !== undefined && String(t.id) === String(data.templateId)) : [];
       commit('setUserGreetInfo', chosen[0]?.content ?? '');
       payload?.callBack?.(chosen);

@@ -1,6 +1,6 @@
 // The desktop site's sign-in by QR code: the site shows a key, the phone confirms it for its own session.
 // A pending key is confirmed once; a used or unknown key answers 2222 with the reason.
-// `user-service/dev/issueDesktopQrKey` stands in for the desktop site showing a new code (development only).
+// `user-service/standIn/issueDesktopQrKey` stands in for the desktop site showing a new code (development only).
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../db';
 import type { Registry } from '../registry';
@@ -24,7 +24,7 @@ const bookOf = (db: Db) => {
 };
 
 export function registerDesktop(r: Registry): void {
-  r.open('user-service/dev/issueDesktopQrKey', (ctx) => {
+  r.open('user-service/standIn/issueDesktopQrKey', (ctx) => {
     const qrKey = `qzh-pc-${randomBytes(12).toString('hex')}`;
     bookOf(ctx.db).set(qrKey, {});
     return ok({ qrKey });

@@ -9,7 +9,15 @@ import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
 import { registerSettings } from './settings';
+import { registerSearch } from './search';
+import { registerStandIn } from './standIn';
+import { registerPickers } from './pickers';
+import { registerResume } from './resume';
+import { registerCollections } from './collections';
 import { registerReplies } from './replies';
 import { registerDesktop } from './desktop';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings, registerReplies, registerDesktop];
+export const ALL_AREAS: HandlerArea[] = [
+  registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerReplies, registerDesktop,
+];

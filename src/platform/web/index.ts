@@ -5,7 +5,9 @@ import { createEvents } from '../events';
 import { createModules } from '../modules';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
-import type { ChosenFile, Device, Http, HttpReply, IosPermissionKind, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui } from '../types';
+import type {
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IosPermissionKind, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui,
+} from '../types';
 import { showActionSheet } from './actionSheet';
 import { syncAddress } from './address';
 
@@ -15,8 +17,9 @@ const TIMEOUT = 60000;
 /** Files the user picked in this session, by the local path handed to the app. */
 const files = new Map<string, Blob>();
 
-export function registerLocalFile(blob: Blob): string {
-  const path = URL.createObjectURL(blob);
+/** A local path for the blob; it ends with the file's name, as a path on the phone does. */
+export function registerLocalFile(blob: Blob, name?: string): string {
+  const path = name ? `${URL.createObjectURL(blob)}#${encodeURIComponent(name)}` : URL.createObjectURL(blob);
   files.set(path, blob);
   return path;
 }
@@ -196,7 +199,7 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
       const list = Array.from(input.files ?? []);
       input.remove();
       if (!list.length) reject(fail('chooseImage:fail cancel'));
-      else resolve(list.map((f) => ({ path: registerLocalFile(f), size: f.size, name: f.name, type: f.type })));
+      else resolve(list.map((f) => ({ path: registerLocalFile(f, f.name), size: f.size, name: f.name, type: f.type })));
     });
     input.addEventListener('cancel', () => {
       input.remove();
@@ -204,6 +207,66 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
     });
     document.body.appendChild(input);
     input.click();
+  });
+}
+
+/** A player of its own: one audio element each, so two players sound at once. */
+export function createWebAudioPlayer(): AudioPlayer {
+  const el = new Audio();
+  el.preload = 'none';
+  const handlers = { play: [] as (() => void)[], ended: [] as (() => void)[], stop: [] as (() => void)[] };
+  let playing = false;
+  let gone = false;
+  const fire = (kind: keyof typeof handlers) => {
+    if (!gone) for (const fn of handlers[kind]) fn();
+  };
+  el.addEventListener('playing', () => {
+    if (playing) return;
+    playing = true;
+    fire('play');
+  });
+  el.addEventListener('ended', () => {
+    playing = false;
+    fire('ended');
+  });
+  const player: AudioPlayer = {
+    src: '',
+    play() {
+      if (gone || !player.src) return;
+      const src = new URL(player.src, location.href).href;
+      if (el.src !== src) el.src = src;
+      el.currentTime = 0;
+      // a file that cannot be played reports nothing, as a phone's player does
+      void el.play().catch(() => undefined);
+    },
+    stop() {
+      el.pause();
+      if (!playing) return;
+      playing = false;
+      fire('stop');
+    },
+    onPlay: (fn) => void handlers.play.push(fn),
+    onEnded: (fn) => void handlers.ended.push(fn),
+    onStop: (fn) => void handlers.stop.push(fn),
+    destroy() {
+      gone = true;
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    },
+  };
+  return player;
+}
+
+/** The size of a picture the user picked or the app downloaded in this session; anything else is no file on the phone. */
+function localImageInfo(path: string): Promise<ImageInfo> {
+  const blob = files.get(path);
+  if (!blob) return Promise.reject(fail('getImageInfo:fail file not found'));
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path });
+    img.onerror = () => reject(fail('getImageInfo:fail not an image'));
+    img.src = path;
   });
 }
 
@@ -224,7 +287,7 @@ function createDevice(): Device {
     chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
     chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
     previewImage(urls, current = 0) {
-      import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
+      void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current));
     },
     compressImage: async (path) => path,
     async saveImageToAlbum(path) {
@@ -236,7 +299,14 @@ function createDevice(): Device {
     },
     async fileInfo(path) {
       const blob = files.get(path);
-      return { size: blob?.size ?? 0 };
+      if (blob) return { size: blob.size };
+      // a picture the app drew is kept as a data address
+      const data = /^data:[^,]*?(;base64)?,(.*)$/s.exec(path);
+      if (data) return { size: data[1] ? Math.floor((data[2].length * 3) / 4) - (data[2].match(/=+$/)?.[0].length ?? 0) : decodeURIComponent(data[2]).length };
+      throw fail('getFileInfo:fail file not found');
+    },
+    async writeTempFile(data, name) {
+      return { path: registerLocalFile(data, name), size: data.size, name, type: data.type };
     },
     async setClipboard(text) {
       clipboard = text;
@@ -283,6 +353,10 @@ function createDevice(): Device {
       audio?.pause();
       audio = null;
     },
+    createAudioPlayer: createWebAudioPlayer,
+    imageInfo: localImageInfo,
+    // a downloaded file is held as an object address, which is already the whole local path
+    localFilePath: (tempFilePath) => tempFilePath,
     openURL(url) {
       window.open(url, '_blank', 'noopener');
     },
