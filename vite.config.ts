@@ -2,12 +2,15 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { vantStyles } from './vant-styles.ts';
+import { firstPage } from './first-page.ts';
+import { APP } from './src/appRecord.ts';
 
 export default defineConfig({
-  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url)))],
+  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // The manifest tells the start-up budget check which chunks the first page needs.
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
