@@ -11,7 +11,7 @@ import { PAGE_TABLE } from './pages';
 import { installPlatform } from './platform';
 import { createWebPlatform, type WebPlatform } from './platform/web';
 import { initialUrl } from './platform/web/address';
-import { deferredModule } from './platform/modules/deferred';
+import { createDeferredModules, type DeferredModules } from './platform/modules/deferred';
 import { IM_MODULE, type ImModule } from './platform/modules/im/types';
 import { TPNS_MODULE, type TpnsModule } from './platform/modules/tpns/types';
 import { createAppStore, key } from './store';
@@ -21,10 +21,11 @@ import InterviewToast from './components/InterviewToast.vue';
 import { $imgReplace, $permision, $textReplace, $toast } from './common/helpers';
 import { installDocumentReceiver } from './shell/document';
 import { installLifecycle } from './shell/lifecycle';
-import type { NativeModules } from './shell/native';
 
 /** If the first page never renders (its code failed to load), what follows it starts after this long anyway. */
 const LATE_START_LIMIT = 5000;
+/** How long after the first page the dialogs are loaded ahead of their first use, clear of the first rows. */
+const PREFETCH_DELAY = 1000;
 
 /** Resolves once the first page has rendered. */
 function firstPageRendered(web: WebPlatform): Promise<void> {
@@ -37,11 +38,8 @@ function firstPageRendered(web: WebPlatform): Promise<void> {
   });
 }
 
-/** How long after the first page the dialogs are loaded ahead of their first use, clear of the first rows. */
-const PREFETCH_DELAY = 1000;
-
 /** The code of the native modules, then the IM and push wiring. */
-function startLate(web: WebPlatform, store: ReturnType<typeof createAppStore>, modules: NativeModules) {
+function startLate(web: WebPlatform, store: ReturnType<typeof createAppStore>, modules: DeferredModules) {
   import('./shell/native').then(
     ({ startNative }) => startNative(web, store, modules),
     (e) => console.error('[start] the IM and push modules did not load', e),
@@ -72,12 +70,13 @@ export function startApp(): VueApp {
   installLifecycle(store);
   web.router.relaunch(initialUrl(location.hash, web.router));
   // 7. the native modules, held by their callers from here on
-  const im = deferredModule<ImModule>(IM_MODULE);
-  const tpns = deferredModule<TpnsModule>(TPNS_MODULE);
-  web.modules.register(TPNS_MODULE, tpns.module);
-  web.modules.register(IM_MODULE, im.module);
-  app.config.globalProperties.$tpns = tpns.module;
-  app.config.globalProperties.$Im = im.module;
+  const native = createDeferredModules();
+  const tpns = native.module<TpnsModule>(TPNS_MODULE);
+  const im = native.module<ImModule>(IM_MODULE);
+  web.modules.register(TPNS_MODULE, tpns);
+  web.modules.register(IM_MODULE, im);
+  app.config.globalProperties.$tpns = tpns;
+  app.config.globalProperties.$Im = im;
   // The start screen stays up until the first page has rendered.
   const rendered = firstPageRendered(web);
   rendered.then(() => document.getElementById('splash')?.remove());
@@ -85,7 +84,7 @@ export function startApp(): VueApp {
   let late: ReturnType<typeof setTimeout> | undefined;
   Promise.race([rendered, new Promise((r) => (late = setTimeout(r, LATE_START_LIMIT)))]).then(() => {
     clearTimeout(late);
-    startLate(web, store, { im, tpns });
+    startLate(web, store, native);
   });
   if (import.meta.env.MODE === 'development') {
     // The stand-in deployment lets browser tests look at the page stack and the session store.

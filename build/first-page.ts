@@ -4,9 +4,13 @@
 // address names (the entry page when it names none) and the chunks and styles they import: scripts as module
 // preloads, styles as style preloads (the page's loader still applies them, from the cache, before the page
 // shows, as it does for every lazy page).
+import vm from 'node:vm';
 import type { Plugin, Rollup } from 'vite';
 
 type Chunk = Rollup.OutputChunk;
+
+/** The attribute that marks the announcing script in index.html. */
+const MARK = 'data-first-page';
 
 /** "pages/dir/name" of a page module ("/abs/src/pages/dir/name.vue"), or undefined. */
 export function pageRoute(moduleId: string | null | undefined, pagesDir: string): string | undefined {
@@ -79,10 +83,31 @@ export function firstPage(opts: { entryPage: string; pagesDir?: string }): Plugi
           });
         }
         // Before the entry and its styles: a script after a style sheet would wait for that sheet to load.
-        const script = `<script>${announceScript(base, opts.entryPage, files, pages)}</script>\n    `;
+        const script = `<script ${MARK}>${announceScript(base, opts.entryPage, files, pages)}</script>\n    `;
         const at = html.search(/<script type="module"|<link rel="stylesheet"|<\/head>/);
         return at < 0 ? html : html.slice(0, at) + script + html.slice(at);
       },
     },
   };
+}
+
+/**
+ * What index.html asks the browser for from the start when opened at `hash`: the files of its own script and
+ * link tags, and those its announcing script adds (run here outside a browser). Paths as under the base.
+ */
+export function announcedAt(html: string, hash: string, base = './'): string[] {
+  const files: string[] = [];
+  const add = (href: string) => files.push(href.startsWith(base) ? href.slice(base.length) : href);
+  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/g)) {
+    const attrs = m[2];
+    const src = /\b(?:src|href)="([^"]+)"/.exec(attrs)?.[1];
+    if (!src) continue;
+    if (m[1] === 'script' ? /type="module"/.test(attrs) : /rel="(?:modulepreload|stylesheet|preload)"/.test(attrs)) add(src);
+  }
+  const script = new RegExp(`<script ${MARK}>([\\s\\S]*?)</script>`).exec(html)?.[1];
+  if (script) {
+    const document = { createElement: () => ({}), head: { appendChild: (link: { href: string }) => add(link.href) } };
+    vm.runInNewContext(script, { location: { hash }, document });
+  }
+  return files;
 }
