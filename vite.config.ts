@@ -9,8 +9,19 @@ export default defineConfig({
   plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  // The manifest tells the start-up budget check which chunks the first page needs.
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The manifest tells the start-up budget check which chunks the first page needs.
+    manifest: true,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // Start-up takes the entry page into the entry on purpose; the page table keeps its lazy loader.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes(`src/${APP.entryPage}.vue`)) return;
+        warn(warning);
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],

@@ -4,7 +4,8 @@
 //   - the gzip size of the JS and CSS that finished loading before the first render;
 //   - the loading rounds before the first render: the longest chain of those requests in which each one was
 //     only sent after the one before it had finished;
-//   - the time from navigation to the first render (the frame that first shows the page's content);
+//   - the time from navigation to the first render (the frame that first shows the page's content, the start
+//     screen gone);
 //   - the time from navigation to the first list row shown (the app's first feed row).
 // `npm run bench:start` builds the app first; BENCH_PORT picks the app's port (the baseline takes the next).
 import { build } from 'vite';
@@ -32,6 +33,8 @@ interface Target {
   /** The page's first content, and its first list row. */
   render: string;
   row: string;
+  /** What hides the page while it is there (the start screen): the page shows once it has gone. */
+  cover?: string;
 }
 
 interface Run {
@@ -65,18 +68,20 @@ function staticServer(dir: string, port: number): Promise<Server> {
 }
 
 /**
- * In the page: the frame that first shows `render`, and the one that first shows `row` (ms from navigation).
+ * In the page: the frame that first shows `render`, and the one that first shows `row` (ms from navigation),
+ * each once `cover` has gone.
  * Written as text so that the page runs it as it stands.
  */
-function marks(render: string, row: string): string {
+function marks(render: string, row: string, cover = ''): string {
   return `(() => {
     const sel = { render: ${JSON.stringify(render)}, row: ${JSON.stringify(row)} };
+    const cover = ${JSON.stringify(cover)};
     const m = { render: 0, row: 0 };
     const seen = {};
     window.__startBench = m;
     const observer = new MutationObserver(() => {
       for (const key of ['render', 'row']) {
-        if (seen[key] || !document.querySelector(sel[key])) continue;
+        if (seen[key] || !document.querySelector(sel[key]) || (cover && document.querySelector(cover))) continue;
         seen[key] = true;
         requestAnimationFrame(() => { m[key] = performance.now(); });
       }
@@ -105,7 +110,7 @@ export function loadingRounds(requests: { sent: number; done: number }[]): numbe
  */
 async function measure(browser: Browser, t: Target, timed: boolean): Promise<Run> {
   const ctx = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await ctx.addInitScript(marks(t.render, t.row));
+  await ctx.addInitScript(marks(t.render, t.row, t.cover));
   const page = await ctx.newPage();
   const cdp = await ctx.newCDPSession(page);
   await cdp.send('Network.enable');
@@ -161,7 +166,7 @@ async function main() {
   const appServer = await startServer({ port: PORT, quiet: true });
   const minServer = await staticServer(minimalDist, PORT + 1);
   const targets: Target[] = [
-    { name: 'app', url: `http://localhost:${PORT}/`, dist: path.join(root, 'dist'), render: `${HOME} > *`, row: `${HOME} [data-row]` },
+    { name: 'app', url: `http://localhost:${PORT}/`, dist: path.join(root, 'dist'), render: `${HOME} > *`, row: `${HOME} [data-row]`, cover: '#splash' },
     { name: 'baseline', url: `http://localhost:${PORT + 1}/`, dist: minimalDist, render: '.ready', row: '.row' },
   ];
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });

@@ -7,7 +7,8 @@
 import { createApp, defineAsyncComponent, type App as VueApp } from 'vue';
 import 'vant/es/style/base.css';
 import App from './App.vue';
-import { PAGE_TABLE } from './pages';
+import { APP, PAGE_TABLE } from './pages';
+import EntryPage from './pages/index/index.vue';
 import { installPlatform } from './platform';
 import { createWebPlatform, type WebPlatform } from './platform/web';
 import { initialUrl } from './platform/web/address';
@@ -27,15 +28,19 @@ const LATE_START_LIMIT = 5000;
 /** How long after the first page the dialogs are loaded ahead of their first use, clear of the first rows. */
 const PREFETCH_DELAY = 1000;
 
-/** Resolves once the first page has rendered. */
-function firstPageRendered(web: WebPlatform): Promise<void> {
+/** Resolves once the first page is in the document. */
+function firstPageMounted(web: WebPlatform): Promise<void> {
   return new Promise((resolve) => {
-    const poll = setInterval(() => {
-      if (!web.router.current()?.mounted) return;
-      clearInterval(poll);
-      resolve();
-    }, 16);
+    web.router.onPageMounted((page) => {
+      if (page === web.router.current()) resolve();
+    });
   });
+}
+
+/** Runs `fn` once the frame now being prepared has been shown (at once in a hidden document, which shows none). */
+function afterPaint(fn: () => void) {
+  if (document.visibilityState === 'hidden') setTimeout(fn, 0);
+  else requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
 /** The code of the native modules, then the IM and push wiring. */
@@ -47,8 +52,17 @@ function startLate(web: WebPlatform, store: ReturnType<typeof createAppStore>, m
   setTimeout(() => web.prefetch().catch(() => undefined), PREFETCH_DELAY);
 }
 
+/**
+ * The page table as start-up hands it to the container layer. The entry page comes with the entry: the app
+ * starts there, so its code is needed before anything shows; every other page stays a chunk of its own.
+ */
+const STARTING_TABLE = {
+  ...PAGE_TABLE,
+  pages: PAGE_TABLE.pages.map((p) => (p.route === APP.entryPage ? { ...p, load: () => Promise.resolve(EntryPage) } : p)),
+};
+
 export function startApp(): VueApp {
-  const web = installPlatform(createWebPlatform(PAGE_TABLE));
+  const web = installPlatform(createWebPlatform(STARTING_TABLE));
   // 1. the session store
   const store = createAppStore();
   setAppStore(store);
@@ -77,12 +91,12 @@ export function startApp(): VueApp {
   web.modules.register(IM_MODULE, im);
   app.config.globalProperties.$tpns = tpns;
   app.config.globalProperties.$Im = im;
-  // The start screen stays up until the first page has rendered.
-  const rendered = firstPageRendered(web);
-  rendered.then(() => document.getElementById('splash')?.remove());
-  // 7 and 8. the modules' code, then the IM and push wiring, once the first page is up
+  // The start screen stays up until the first page is there; the page shows in the same frame as it goes.
+  const mounted = firstPageMounted(web);
+  mounted.then(() => document.getElementById('splash')?.remove());
+  // 7 and 8. the modules' code, then the IM and push wiring, once that frame has been shown
   let late: ReturnType<typeof setTimeout> | undefined;
-  Promise.race([rendered, new Promise((r) => (late = setTimeout(r, LATE_START_LIMIT)))]).then(() => {
+  Promise.race([mounted.then(() => new Promise<void>(afterPaint)), new Promise((r) => (late = setTimeout(r, LATE_START_LIMIT)))]).then(() => {
     clearTimeout(late);
     startLate(web, store, native);
   });

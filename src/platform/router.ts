@@ -43,6 +43,8 @@ export interface RouterCore extends Router {
   fire(name: HookName, arg?: unknown): boolean;
   /** Called after every change of the top page (the web layer syncs the address). */
   onChange(fn: (kind: NavKind, top: LivePage | undefined) => void): void;
+  /** Called each time a live page has been mounted (after its load and first show). */
+  onPageMounted(fn: (page: LivePage) => void): void;
   /** The app goes to the background / comes back: hide / show the top page. */
   appHidden(hidden: boolean): void;
 }
@@ -98,6 +100,7 @@ export function createRouterCore(table: PageTable): RouterCore {
   const state = shallowReactive({ tabs: [] as LivePage[], stack: [] as LivePage[] });
   const log: NavRecord[] = [];
   const listeners: ((kind: NavKind, top: LivePage | undefined) => void)[] = [];
+  const mountedListeners: ((page: LivePage) => void)[] = [];
   let appHidden = false;
 
   const top = () => state.stack[state.stack.length - 1];
@@ -248,6 +251,7 @@ export function createRouterCore(table: PageTable): RouterCore {
       page.loaded = true;
       call(page, 'load', page.query);
       if (page === top()) show(page);
+      for (const fn of mountedListeners) fn(page);
     },
     fire(name, arg) {
       const p = top();
@@ -257,6 +261,9 @@ export function createRouterCore(table: PageTable): RouterCore {
     },
     onChange(fn) {
       listeners.push(fn);
+    },
+    onPageMounted(fn) {
+      mountedListeners.push(fn);
     },
     appHidden(hidden) {
       appHidden = hidden;
