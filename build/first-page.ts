@@ -4,6 +4,7 @@
 // address names (the entry page when it names none) and the chunks and styles they import: scripts as module
 // preloads, styles as style preloads (the page's loader still applies them, from the cache, before the page
 // shows, as it does for every lazy page).
+import path from 'node:path';
 import vm from 'node:vm';
 import type { Plugin, Rollup } from 'vite';
 
@@ -11,6 +12,9 @@ type Chunk = Rollup.OutputChunk;
 
 /** The attribute that marks the announcing script in index.html. */
 const MARK = 'data-first-page';
+
+/** Where the build notes what each chunk is made of: source file (relative to the root) and rendered length. */
+export const MODULES_FILE = '.vite/modules.json';
 
 /** "pages/dir/name" of a page module ("/abs/src/pages/dir/name.vue"), or undefined. */
 export function pageRoute(moduleId: string | null | undefined, pagesDir: string): string | undefined {
@@ -56,11 +60,29 @@ export function announceScript(base: string, entryPage: string, files: string[],
 export function firstPage(opts: { entryPage: string; pagesDir?: string }): Plugin {
   const pagesDir = opts.pagesDir ?? 'src/pages';
   let base = '/';
+  let root = '';
   return {
     name: 'first-page',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      root = config.root;
+    },
+    generateBundle(_, bundle) {
+      // what each chunk is made of, so that the start-up budget can tell what grew
+      const made: Record<string, Record<string, number>> = {};
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue;
+        const parts: Record<string, number> = {};
+        for (const [id, m] of Object.entries(c.modules)) {
+          if (!m.renderedLength) continue;
+          const file = id.split('?')[0].replace(/^\0/, '');
+          const name = path.isAbsolute(file) ? path.relative(root, file).split(path.sep).join('/') : file;
+          parts[name] = (parts[name] ?? 0) + m.renderedLength;
+        }
+        made[c.fileName] = parts;
+      }
+      this.emitFile({ type: 'asset', fileName: MODULES_FILE, source: JSON.stringify(made) });
     },
     transformIndexHtml: {
       order: 'post',
