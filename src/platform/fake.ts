@@ -2,6 +2,7 @@
 import { createEvents } from './events';
 import { installPlatform } from './index';
 import { createModules } from './modules';
+import type { PageTable } from './pageTable';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
 import type {
@@ -117,7 +118,15 @@ function isReply(v: unknown): v is HttpReply {
   return !!v && typeof v === 'object' && 'statusCode' in v && 'data' in v;
 }
 
-export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform {
+let defaultTable: PageTable | undefined;
+
+/** The page table every fake's router is built on unless one is handed in (the test set-up installs the app's). */
+export function useFakePageTable(table: PageTable) {
+  defaultTable = table;
+}
+
+export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defaultTable): FakePlatform {
+  if (!table) throw new Error('no page table for the fake platform: call useFakePageTable first');
   const fake = {} as FakePlatform;
   const record = (name: string, ...args: unknown[]) => fake.calls.push({ name, args });
   const http: Http = {
@@ -202,7 +211,7 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     iosPermissionGranted: async (kind) => fake.iosPermissions[kind] ?? true,
   };
   Object.assign(fake, {
-    router: createRouterCore(),
+    router: createRouterCore(table),
     storage: createStorage(memoryBackend()),
     toasts: [],
     modals: [],
@@ -295,8 +304,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
 }
 
 /** Creates a fake and installs it as `platform`. */
-export function installFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform {
-  const fake = createFakePlatform(over);
+export function installFakePlatform(over: Partial<SystemInfo> = {}, table?: PageTable): FakePlatform {
+  const fake = createFakePlatform(over, table ?? defaultTable);
   installPlatform(fake);
   return fake;
 }
