@@ -10,6 +10,7 @@ import { bodyReaders, Registry, type HandlerArea, type HandlerContext } from './
 import { CODES, fail, ReplyError, type Reply } from './reply';
 import { Sessions } from './sessions';
 import { userById } from './views';
+import { setImProfiles } from './imProfiles';
 
 export interface StandInRequest {
   method: string;
@@ -111,6 +112,7 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     registry,
     connectHub(h) {
       hub = h;
+      setImProfiles(db, h);
       h.observe((m) => noteMessage(m.sender, m.receiver));
     },
     async handle(req) {

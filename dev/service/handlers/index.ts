@@ -11,8 +11,11 @@ import { registerChat } from './chat';
 import { registerSettings } from './settings';
 import { registerSearch } from './search';
 import { registerStandIn } from './standIn';
+import { registerMessageTab } from './messageTab';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn,
+  // after the areas whose answers it follows
+  registerMessageTab,
 ];
