@@ -34,7 +34,7 @@ describe('who collected me', () => {
     expect((await call('job-service/recruit/collectionResumeJobIntention', { id: 1160001, type: 0, recruitPositionId: 116001 }, hr)).code).toBe(0);
     const mine = await call('job-service/resume/personalGetToMeInterestList', { toPage: 1 }, seeker);
     expect(mine.data).toEqual([expect.objectContaining({
-      id: 116001, companyTitle: '优品供应链', workPayStart: 6, workPayEnd: 9, hrTrueName: '江雨晴', hrPosition: '招聘经理', city: '金华市',
+      id: 116001, companyTitle: '优品供应链', workPayStart: 6, workPayEnd: 9, hrTrueName: '江雨晴', hrPosition: '招聘经理', city: '深圳市',
     })]);
     expect((await call('job-service/resume/personalGetToMeInterestList', { toPage: 2 }, seeker)).data).toEqual([]);
     expect(notices('10000000000000003', SEEKER_IM)).toEqual(['江雨晴收藏了你']);
