@@ -23,7 +23,7 @@ async function setup() {
   const notices = (from: string, to: string) => seen
     .filter((m) => m.sender === from && m.receiver === to)
     .map((m) => (JSON.parse(m.elem.text ?? '{}') as { to: { text: string } }).to.text);
-  return { seeker: await signIn('13716000001'), hr: await signIn('13716000002'), signIn, call, statusOf, notices };
+  return { hub, seeker: await signIn('13716000001'), hr: await signIn('13716000002'), signIn, call, statusOf, notices };
 }
 
 describe('who collected me', () => {
@@ -54,15 +54,26 @@ describe('who collected me', () => {
 
 describe('who viewed me', () => {
   it('tells the job seeker of each new recruiter that opens the resume, with the count of viewers', async () => {
-    const { seeker, hr, signIn, call, notices } = await setup();
+    const { hub, seeker, hr, signIn, call, notices } = await setup();
     const open = (token: string) => call('job-service/resume/getOnlineResumeInfo', { resumeUserId: 11601, jobIntentionId: 1160001 }, token);
     await open(hr);
     await open(hr);
     // the job seeker's own look is none
     await open(seeker);
     expect(notices('10000000000000001', SEEKER_IM).map((t) => JSON.parse(t))).toEqual([{ lastName: '优品供应链', num: 1 }]);
-    await open(await signIn('13900000002'));
+    const other = await signIn('13900000002');
+    await open(other);
     expect(JSON.parse(notices('10000000000000001', SEEKER_IM)[1])).toEqual({ lastName: '海纳贸易等', num: 2 });
+
+    // a reset of the pair forgets the notices and that recruiter's look, as if the pair never met
+    const phone = hub.connect(() => undefined);
+    phone.call('login', { userId: SEEKER_IM, userSig: hub.userSig(SEEKER_IM) });
+    const rows = () => (phone.call('getConversationList', { nextSeq: 0, count: 50 }).conversationList as { userId: string }[]).map((c) => c.userId);
+    expect(rows()).toContain('10000000000000001');
+    expect((await call('im-service/standIn/resetConversation', { seekerUserId: 11601, hrUserId: 2002 })).code).toBe(0);
+    expect(rows()).not.toContain('10000000000000001');
+    await open(other);
+    expect(JSON.parse(notices('10000000000000001', SEEKER_IM)[2])).toEqual({ lastName: '海纳贸易等', num: 2 });
   });
 });
 

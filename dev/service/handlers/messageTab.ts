@@ -111,6 +111,18 @@ function afterResumeOpened(ctx: HandlerContext, reply: Reply) {
   serviceNotice(ctx, WHO_VIEWED_ME, seeker.imAccountId, JSON.stringify({ lastName, num: viewers.length }));
 }
 
+/**
+ * Forgets what the service told the two users of the pair on its own: the job seeker no longer counts the
+ * recruiter among the viewers, and both users' who-viewed-me and interested-in-me conversations go.
+ */
+export function forgetServiceNotices(ctx: HandlerContext, seeker: UserRow, hr: UserRow) {
+  const viewers = viewersByDb.get(ctx.db)?.get(seeker.id);
+  if (viewers?.includes(hr.id)) viewers.splice(viewers.indexOf(hr.id), 1);
+  for (const account of [seeker.imAccountId, seeker.imAccountCompanyId, hr.imAccountId, hr.imAccountCompanyId]) {
+    for (const from of [WHO_VIEWED_ME, INTERESTED_IN_ME]) if (account) ctx.hub?.forgetPair(from, account);
+  }
+}
+
 function afterResumeCollected(ctx: HandlerContext, reply: Reply) {
   const hr = ctx.user;
   const intention = ctx.db.jobIntentions.find((j) => j.id === ctx.num('id'));
