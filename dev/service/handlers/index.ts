@@ -14,8 +14,11 @@ import { registerStandIn } from './standIn';
 import { registerPickers } from './pickers';
 import { registerResume } from './resume';
 import { registerCollections } from './collections';
+import { registerMessageTab } from './messageTab';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections,
+  // after the areas whose answers it follows
+  registerMessageTab,
 ];
