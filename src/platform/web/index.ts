@@ -5,9 +5,10 @@ import { createEvents } from '../events';
 import { createModules } from '../modules';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
-import type { ChosenFile, Device, Http, HttpReply, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui } from '../types';
+import type { ChosenFile, Device, Http, HttpReply, Maps, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui } from '../types';
 import { showActionSheet } from './actionSheet';
 import { syncAddress } from './address';
+import { createWebViews } from './webView';
 
 const CONTAINER = 'container:';
 const TIMEOUT = 60000;
@@ -77,6 +78,9 @@ function createHttp(): Http {
         const blob = await res.blob();
         return { statusCode: res.status, tempFilePath: registerLocalFile(blob) };
       });
+    },
+    get(url, opts) {
+      return withTimeout(opts?.timeout ?? TIMEOUT, async (signal) => readReply(await fetch(url, { signal })));
     },
   };
 }
@@ -335,6 +339,13 @@ function createPayment(): Payment {
   };
 }
 
+function createMaps(device: Device): Maps {
+  // The drawn map and its coordinate tables load with the first page that shows a map.
+  return {
+    create: async (host, opts) => (await import('./map')).createMapView(host, opts, device),
+  };
+}
+
 export interface WebPlatform extends Platform {
   router: RouterCore;
 }
@@ -342,17 +353,20 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(): WebPlatform {
   const router = createRouterCore();
   syncAddress(router);
+  const device = createDevice();
   return {
     router,
     storage: createStorage(window.localStorage, 'app:'),
     ui: createUi(),
     http: createHttp(),
     system: createSystem(),
-    device: createDevice(),
+    device,
     share: createShare(),
     payment: createPayment(),
     events: createEvents(),
     modules: createModules(),
+    map: createMaps(device),
+    webView: createWebViews(),
   };
 }
 
