@@ -2,18 +2,16 @@
 // service, stored addresses) and BD-09 (the map widget). Each transform takes latitude, then longitude
 // (numbers or numeric texts, as a query gives them) and returns latitude, then longitude; input that is
 // not a finite number gives undefined.
-import gcoord from 'gcoord';
+import gcoord, { type CRSTypes } from 'gcoord';
 
 export type LatLng = [latitude: number, longitude: number];
-
-type Crs = typeof gcoord.WGS84;
 
 function num(v: number | string): number {
   if (typeof v === 'number') return v;
   return v.trim() === '' ? NaN : Number(v);
 }
 
-function via(from: Crs, to: Crs) {
+function via(from: CRSTypes, to: CRSTypes) {
   return (latitude: number | string, longitude: number | string): LatLng | undefined => {
     const lat = num(latitude);
     const lng = num(longitude);
