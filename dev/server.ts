@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { createService } from './service';
 import { attachIm } from './im';
 import { serveWebFile } from './web/files';
+import { serveMapWeb } from './web/map';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -57,7 +58,7 @@ export async function startServer(opts: { port: number; dev?: boolean; quiet?: b
       const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
       const origin = `http://${req.headers.host ?? `localhost:${opts.port}`}`;
       const body = req.method === 'POST' || req.method === 'PUT' ? await readBody(req) : Buffer.alloc(0);
-      const answer = serveWebFile(req.method ?? 'GET', url.pathname) ?? await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body });
+      const answer = serveWebFile(req.method ?? 'GET', url.pathname) ?? serveMapWeb(req.method ?? 'GET', url) ?? await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body });
       if (answer) {
         res.writeHead(answer.status, answer.headers ?? { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(answer.body);
