@@ -212,6 +212,14 @@ export interface RecruiterQuotaRow {
   chatCards: number;
 }
 
+/** A node of the province, city and district tree. */
+export interface RegionRow {
+  id: number;
+  value: string;
+  code: string;
+  childList: RegionRow[];
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -229,6 +237,9 @@ export interface Db {
   positionCollections: PositionCollectionRow[];
   resumeCollections: ResumeCollectionRow[];
   recruiterQuotas: RecruiterQuotaRow[];
+  /** Registered company names of the business registry (the onboarding's company search). */
+  companyRegistry: { fullName: string }[];
+  regions: RegionRow[];
   [table: string]: unknown;
 }
 

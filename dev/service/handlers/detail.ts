@@ -270,6 +270,8 @@ export function registerDetail(r: Registry): void {
       staffNumStr: STAFF_NUM[c.staffNum] ?? '',
       financeStr: FINANCE[c.finance] ?? '',
       cityName: cityName(ctx.db, c.cityId),
+      business: c.businessId,
+      businessName: industryNames(ctx.db, c.businessId),
     };
     if (ctx.num('searchType') === 2) {
       rec.memberList = ctx.db.users

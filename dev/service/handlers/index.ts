@@ -8,5 +8,6 @@ import { registerNotices } from './notices';
 import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
+import { registerOnboarding } from './onboarding';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat];
+export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerOnboarding];
