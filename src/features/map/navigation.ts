@@ -45,3 +45,9 @@ export function placeName(value: string | undefined): string {
 export function navigationUrl(base: string, p: { latitude: string; longitude: string; name: string }): string {
   return `${base}?latitude=${p.latitude}&longitude=${p.longitude}&name=${encodeURIComponent(p.name)}&isHadApp=${JSON.stringify(installedMaps())}`;
 }
+
+/** The navigation page for a stored address (work place or company): its point and address with the house number. */
+export function addressNavigationUrl(rec: { latitude?: unknown; longitude?: unknown; workAddress?: unknown; workHouse?: unknown }): string {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+  return `/pages/search/mapNavigation?latitude=${encodeURIComponent(text(rec.latitude))}&longitude=${encodeURIComponent(text(rec.longitude))}&name=${encodeURIComponent(text(rec.workAddress) + text(rec.workHouse))}`;
+}
