@@ -220,6 +220,13 @@ export interface RegionRow {
   childList: RegionRow[];
 }
 
+/** A company a job seeker shields: neither side is recommended to the other. */
+export interface CompanyShieldRow {
+  id: number;
+  userId: number;
+  companyId: number;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -240,6 +247,7 @@ export interface Db {
   /** Registered company names of the business registry (the onboarding's company search). */
   companyRegistry: { fullName: string }[];
   regions: RegionRow[];
+  companyShields: CompanyShieldRow[];
   [table: string]: unknown;
 }
 

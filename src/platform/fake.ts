@@ -5,7 +5,7 @@ import { createModules } from './modules';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
 import type {
-  ChosenFile, Device, Http, HttpReply, LocationFix, MapOptions, MapPoint, MapView, ModalOptions, ModalResult,
+  ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, MapOptions, MapPoint, MapView, ModalOptions, ModalResult,
   PermissionAnswer, Platform, ShareRequest, SystemInfo, ToastOptions, TransportFailure,
 } from './types';
 
@@ -62,6 +62,12 @@ export interface FakePlatform extends Platform {
   privacy: boolean;
   permissions: Record<string, PermissionAnswer>;
   permissionRequests: string[];
+  /** Android permission states read without asking (absent: as `permissions` would answer). */
+  permissionStates: Record<string, boolean>;
+  /** iOS permission states by kind (absent: granted). */
+  iosPermissions: Partial<Record<IosPermissionKind, boolean>>;
+  /** Whether the phone lets the app show notifications (default true). */
+  notifications: boolean;
   shares: ShareRequest[];
   shareFails: boolean;
   payments: unknown[];
@@ -131,7 +137,7 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     openDocument: async (p) => void record('openDocument', p),
     installPackage: async (p) => void record('installPackage', p),
     appInstalled: (id) => fake.installedApps.includes(id),
-    notificationsEnabled: async () => true,
+    notificationsEnabled: async () => fake.notifications,
     openNotificationSettings: () => record('openNotificationSettings'),
     openAppSettings: () => record('openAppSettings'),
     exit: () => record('exit'),
@@ -139,6 +145,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
       fake.permissionRequests.push(p);
       return fake.permissions[p] ?? 1;
     },
+    androidPermissionGranted: async (p) => fake.permissionStates[p] ?? (fake.permissions[p] ?? 1) === 1,
+    iosPermissionGranted: async (kind) => fake.iosPermissions[kind] ?? true,
   };
   Object.assign(fake, {
     router: createRouterCore(),
@@ -165,6 +173,9 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     privacy: true,
     permissions: {},
     permissionRequests: [],
+    permissionStates: {},
+    iosPermissions: {},
+    notifications: true,
     shares: [],
     shareFails: false,
     payments: [],

@@ -145,6 +145,9 @@ export interface ChosenFile {
 
 export type PermissionAnswer = 1 | 0 | -1;
 
+/** The iOS permissions the app reads by kind. */
+export type IosPermissionKind = 'location' | 'camera' | 'record';
+
 export interface LocationFix {
   longitude: number;
   latitude: number;
@@ -179,11 +182,17 @@ export interface Device {
   /** Whether another app is installed (by its scheme or package name). */
   appInstalled(id: string): boolean;
   notificationsEnabled(): Promise<boolean>;
+  /** Opens the phone's notification settings of this app (the screen each OS version offers for it). */
   openNotificationSettings(): void;
+  /** Opens this app's own page in the phone's settings (iOS: the URL "app-settings:"). */
   openAppSettings(): void;
   exit(): void;
   /** Android runtime permission: 1 granted, 0 denied, -1 denied for good. */
   requestAndroidPermission(permission: string): Promise<PermissionAnswer>;
+  /** Android: whether the runtime permission is granted now, read without asking the user. */
+  androidPermissionGranted(permission: string): Promise<boolean>;
+  /** iOS: whether the app holds the permission of this kind, read without asking the user. */
+  iosPermissionGranted(kind: IosPermissionKind): Promise<boolean>;
 }
 
 export type ShareProvider = 'weixin' | 'qq';

@@ -9,5 +9,6 @@ import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
 import { registerOnboarding } from './onboarding';
+import { registerSettings } from './settings';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerOnboarding];
+export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings, registerOnboarding];

@@ -13,6 +13,9 @@ function table(db: Record<string, unknown>): Record<number, Switches> {
 }
 
 export function registerNotices(r: Registry): void {
+  r.user('push-service/userNotice/getUserNoticeFunctionSwitch', (ctx) =>
+    ok(table(ctx.db)[ctx.user.id] ?? { propExpire: 0, recruitPositionsExpire: 0 }));
+
   // exactly one switch per call, 1 on or 0 off
   r.user('push-service/userNotice/editUserNoticeFunctionSwitch', (ctx) => {
     const given = SWITCHES.filter((k) => ctx.body[k] !== undefined && ctx.body[k] !== null);

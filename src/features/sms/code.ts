@@ -25,6 +25,10 @@ export interface SmsCodeOptions {
   purpose: SmsPurpose;
   /** The phone as typed (or as given to the page). */
   phone: () => string;
+  /** The toast of an empty phone (default "请输入手机号"). */
+  emptyText?: string;
+  /** false: any non-empty phone is sent, the number pattern is not tested (default true). */
+  checkPattern?: boolean;
   /** Length of the check toasts ("请输入手机号", "手机号码有误"); absent: the toast's default. */
   checkDuration?: number;
   /** Length of the toast of a refused request; absent: the toast's default. */
@@ -48,10 +52,10 @@ export function useSmsCode(opts: SmsCodeOptions) {
     const typed = opts.phone() ?? '';
     const phone = opts.trim ? typed.trim() : typed;
     if (phone === '') {
-      toast('请输入手机号', opts.checkDuration);
+      toast(opts.emptyText ?? '请输入手机号', opts.checkDuration);
       return false;
     }
-    if (!isMobile(phone)) {
+    if (opts.checkPattern !== false && !isMobile(phone)) {
       toast('手机号码有误', opts.checkDuration);
       return false;
     }

@@ -5,7 +5,7 @@ import { createEvents } from '../events';
 import { createModules } from '../modules';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
-import type { ChosenFile, Device, Http, HttpReply, Maps, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui } from '../types';
+import type { ChosenFile, Device, Http, HttpReply, IosPermissionKind, Maps, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui } from '../types';
 import { showActionSheet } from './actionSheet';
 import { syncAddress } from './address';
 import { createWebViews } from './webView';
@@ -209,11 +209,19 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
   });
 }
 
+/** The Android permission whose container setting answers for an iOS permission kind. */
+const IOS_KIND_AS_ANDROID: Record<IosPermissionKind, string> = {
+  location: 'android.permission.ACCESS_FINE_LOCATION',
+  camera: 'android.permission.CAMERA',
+  record: 'android.permission.RECORD_AUDIO',
+};
+
 function createDevice(): Device {
   let clipboard = '';
   let recordStart = 0;
   let audio: HTMLAudioElement | null = null;
   const setting = (name: string) => localStorage.getItem(`${CONTAINER}${name}`);
+  const permissionSetting = (permission: string) => setting(`permission:${permission}`) ?? setting('permission') ?? '1';
   return {
     chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
     chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
@@ -300,9 +308,12 @@ function createDevice(): Device {
     },
     requestAndroidPermission(permission) {
       // The system dialog takes a moment; the answer is a container setting (granted unless set).
-      const answer = setting(`permission:${permission}`) ?? setting('permission') ?? '1';
+      const answer = permissionSetting(permission);
       return new Promise((r) => setTimeout(() => r(answer === '-1' ? -1 : answer === '0' ? 0 : 1), 400));
     },
+    // The states come from the same settings as the answers above, so a refused permission reads refused.
+    androidPermissionGranted: async (permission) => permissionSetting(permission) === '1',
+    iosPermissionGranted: async (kind) => permissionSetting(IOS_KIND_AS_ANDROID[kind] ?? kind) === '1',
   };
 }
 
