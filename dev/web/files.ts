@@ -21,6 +21,13 @@ function placeholder(name: string): string {
     const label = (path.basename(name).replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9]/g, '').slice(0, 2) || 'Q').toUpperCase();
     return `${open}<text x="120" y="142" font-size="80" font-family="sans-serif" text-anchor="middle" fill="hsl(${hue},55%,40%)">${label}</text></svg>`;
   }
+  if (/(^|\/)mapImg\//.test(name)) {
+    // a static map: streets and a pin in the middle
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="240" viewBox="0 0 690 240"><rect width="690" height="240" fill="#efebe3"/>` +
+      `<path d="M0 70h690M0 170h690M120 0v240M330 0v240M560 0v240" stroke="#fff" stroke-width="14"/>` +
+      `<path d="M0 120h690M450 0v240" stroke="#fbe3a0" stroke-width="20"/>` +
+      `<path d="M345 62c-19 0-34 15-34 33 0 25 34 57 34 57s34-32 34-57c0-18-15-33-34-33z" fill="#2f6bff"/><circle cx="345" cy="95" r="12" fill="#fff"/></svg>`;
+  }
   // anything else (faces, cards, codes): a person figure
   return `${open}<circle cx="120" cy="92" r="42" fill="hsl(${hue},45%,60%)"/>` +
     `<path d="M44 214c8-46 40-70 76-70s68 24 76 70z" fill="hsl(${hue},45%,60%)"/></svg>`;

@@ -6,6 +6,7 @@ import { EDUCATION, FINANCE, STAFF_NUM, WORK_YEAR, thousands } from '../labels';
 import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
 import { cityName, companyById, userById } from '../views';
+import { devSetting } from '../protocol';
 
 /** Limits of a recruiter without a row in `recruiterQuotas`. */
 export const DEFAULT_QUOTA = { dayViewLimit: 30, dayChatLimit: 20, dayChatUsed: 0, chatCards: 0 };
@@ -137,7 +138,8 @@ export function positionDetail(db: Db, p: PositionRow, viewer: UserRow | undefin
     status: p.status,
     examineStatus: p.examineStatus,
     expireTime: p.expireTime,
-    mapImg: '',
+    // a static map of the work place, as the service stores one per position
+    mapImg: p.longitude && p.latitude ? `https://${devSetting('VITE_COS_BUCKET_BASE').replace(/^https?:\/\//, '')}mapImg/position-${p.id}.png` : '',
     favoritesStatus: collected ? 1 : 0,
   };
   if (hr) {
