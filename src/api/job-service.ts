@@ -2,7 +2,7 @@
 // the exchanges inside a chat, interviews, offers and the recruiter's props.
 import { call, call0 } from './endpoint';
 import type {
-  CandidateListItem, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, Id, InterviewRecord, InterviewsByDay,
+  CandidateListItem, CompanySearchItem, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, Id, InterviewRecord, InterviewsByDay,
   JobIntention, OnlineResumeInfo, PhoneExchange, PositionClassNode, PositionListItem, PropInfo, RecruitPosition,
   ServiceRow, SingleChatStatus, WeiXinExchange,
 } from './models';
@@ -543,7 +543,7 @@ export const hrGetToMeInterestList = call<PageReq, CandidateListItem[]>(recruit(
 export const saveRecruitPosition = call<SaveRecruitPositionReq, SavedPosition>(recruit('saveRecruitPosition'));
 export const saveRecruitPositionSpecial = call<SaveRecruitPositionSpecialReq, SavedPosition>(recruit('saveRecruitPositionSpecial'));
 /** Sent without the client's token: visitors search too. Companies, each with its positions. */
-export const searchCompanyRecruitPositionList = call<SearchCompanyRecruitPositionListReq, ServiceRow[]>(recruit('searchCompanyRecruitPositionList'), { token: false });
+export const searchCompanyRecruitPositionList = call<SearchCompanyRecruitPositionListReq, CompanySearchItem[]>(recruit('searchCompanyRecruitPositionList'), { token: false });
 
 // ---- communication: both sides ----
 

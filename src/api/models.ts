@@ -269,6 +269,29 @@ export interface CandidateListItem {
   createTime?: string;
 }
 
+/** A position line of a company in the company search. Salaries in thousands of yuan; texts "不限" = any. */
+export interface CompanySearchPosition {
+  id: Id;
+  position: string;
+  startPay?: number;
+  endPay?: number;
+  monthlyPayNum?: number;
+  workYear?: string;
+  education?: string;
+}
+
+/** A company row of the keyword search, with its matching positions. */
+export interface CompanySearchItem {
+  companyId: Id;
+  logo?: string;
+  companyTitle?: string;
+  /** Staff size as display text. */
+  staffNum?: string;
+  /** Industry names. */
+  business?: string[];
+  positionList?: CompanySearchPosition[];
+}
+
 /** One page of a feed: the rows and the token for the next page. */
 export interface FeedPage<T> {
   list: T[];

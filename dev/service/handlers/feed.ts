@@ -116,11 +116,17 @@ function candidates(ctx: HandlerContext & { user: UserRow }) {
     if (cityId !== undefined && it.workCity !== cityId) continue;
     if (education.length && (p.education === undefined || !education.includes(p.education))) continue;
     if (workYear.length && !workYear.includes(experienceCode(p.years))) continue;
-    if (key && !matchesKey(it, p, key)) continue;
     rows.push([it, p]);
   }
+  // a keyword search without matches answers recommendations (searchType 4), which page on without the key
+  let answered = searchType;
+  if (key && searchType !== 4) {
+    const hits = rows.filter(([it, p]) => matchesKey(it, p, key));
+    if (hits.length === 0 && searchType === 3) answered = 4;
+    else rows = hits;
+  }
   let random = ctx.text('random') ?? '';
-  if (key || searchType === 2) {
+  if (key || searchType === 2 || searchType === 4) {
     rows.sort((a, b) => b[0].id - a[0].id);
   } else {
     if (!random) random = newRandomToken();
@@ -128,7 +134,7 @@ function candidates(ctx: HandlerContext & { user: UserRow }) {
   }
   if (!random) random = newRandomToken();
   const list = pageOf(rows, ctx.num('toPage') ?? 1, ctx.num('pageSize') ?? PAGE_SIZE).map(([it, p]) => candidateRow(it, p));
-  return { list, random, searchType };
+  return { list, random, searchType: answered };
 }
 
 /** Whether a point lies outside a city: it is nearer another city's centre, or far from this one's. */

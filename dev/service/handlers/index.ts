@@ -10,5 +10,9 @@ import { registerFeed } from './feed';
 import { registerChat } from './chat';
 import { registerOnboarding } from './onboarding';
 import { registerSettings } from './settings';
+import { registerSearch } from './search';
 
-export const ALL_AREAS: HandlerArea[] = [registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings, registerOnboarding];
+export const ALL_AREAS: HandlerArea[] = [
+  registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
+  registerSearch, registerOnboarding,
+];

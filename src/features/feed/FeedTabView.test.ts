@@ -7,7 +7,7 @@ import FeedTabView from './FeedTabView.vue';
 const Row = defineComponent({ props: { row: { type: Object, required: true } }, setup: (p) => () => h('div', { 'data-row': 'x' }, String(p.row.id)) });
 
 function state(over: Partial<FeedTabState<{ id: number }>>): FeedTabState<{ id: number }> {
-  return shallowReactive({ id: 1, pages: [], rows: 0, currentPages: 1, triggered: false, random: '', refresh: false, generation: 0, ...over });
+  return shallowReactive({ id: 1, pages: [], rows: 0, currentPages: 1, triggered: false, random: '', refresh: false, generation: 0, ended: false, replace: false, ...over });
 }
 
 describe('feed tab view', () => {

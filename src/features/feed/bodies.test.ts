@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { candidateListBody, positionListBody, type PositionBodyContext } from './bodies';
+import {
+  candidateListBody, candidateSearchBody, companySearchBody, positionListBody, positionSearchBody, type PositionBodyContext,
+} from './bodies';
 import type { FilterData } from '@/store/types';
 
 const city = { cityId: 4401, cityName: '广州市', longitude: '', latitude: '', nearbyAddress: '', address: '' };
@@ -40,6 +42,32 @@ describe('recruiter feed body', () => {
     ['never a user id or token of its own', { userId: 9, token: 't' }, { toPage: 1, searchType: 0, cityId: 4401 }],
   ])('%s', (_, over, body) => {
     const got = candidateListBody({ ...base, ...over });
+    expect(got).toEqual(body);
+    expect(Object.keys(got)).toEqual(Object.keys(body));
+  });
+});
+
+describe('keyword search bodies', () => {
+  const f = { educationVal: [4, 3], salaryVal: 0, experienceVal: [2], scaleVal: [1, 5], financingVal: [2], industryVal: [101] };
+  const company = { scaleVal: [1, 5], financingVal: [], industryVal: [101, 201] };
+  it.each<[string, () => Record<string, unknown>, Record<string, unknown>]>([
+    ['positions, signed in: token, class, city and every filter; salary 0 is sent; no user id or paging token',
+      () => positionSearchBody({ toPage: 2, searchType: 3, key: ' C++ ', token: 't0k', positionClassId: 10101, cityId: '440106', filterData: f }),
+      { toPage: 2, searchType: 3, key: ' C++ ', token: 't0k', positionClassId: 10101, cityId: 440106, education: '4,3', salary: 0, workYear: '2', staffNum: '1,5', finance: '2', business: '101' }],
+    ['positions, a visitor without a tab context: neither token, class nor city',
+      () => positionSearchBody({ toPage: 1, searchType: 4, key: '外贸', token: undefined, filterData: { ...noFilter } }),
+      { toPage: 1, searchType: 4, key: '外贸' }],
+    ['companies, signed in: type 1, token and viewer, city and the three company lists',
+      () => companySearchBody({ toPage: 1, key: '外贸', token: 't0k', seeUserId: 1001, cityId: 4401, filterData: company }),
+      { toPage: 1, searchType: 1, key: '外贸', token: 't0k', seeUserId: 1001, cityId: 4401, staffNum: '1,5', business: '101,201' }],
+    ['companies, a visitor: no token and no viewer',
+      () => companySearchBody({ toPage: 3, key: 'B2B&外贸', filterData: {} }),
+      { toPage: 3, searchType: 1, key: 'B2B&外贸' }],
+    ['candidates: only education and experience of a record that holds more',
+      () => candidateSearchBody({ toPage: 1, searchType: 3, key: '运营', positionClassId: 10101, cityId: 4401, filterData: f }),
+      { toPage: 1, searchType: 3, key: '运营', positionClassId: 10101, cityId: 4401, education: '4,3', workYear: '2' }],
+  ])('%s', (_, build, body) => {
+    const got = build();
     expect(got).toEqual(body);
     expect(Object.keys(got)).toEqual(Object.keys(body));
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFeedEngine, type FeedReply, type FeedTabState } from './engine';
+import { createFeedEngine, endOnShortPage, endOnTotalCount, type EndRule, type FeedReply, type FeedTabState } from './engine';
 
 type Row = { id: number };
 
@@ -261,5 +261,112 @@ describe('feed tab engine: resets, generations and rebuilds', () => {
     engine.dispose();
     vi.advanceTimersByTime(800);
     expect(sent.length).toBe(0);
+  });
+});
+
+describe('feed engine: finite lists', () => {
+  type Reply = FeedReply<Row> & { totalCount?: number };
+  function finite(end: EndRule<Reply>) {
+    const sent: { toPage: number; answer(r: Partial<Reply>): Promise<void>; fail(): Promise<void> }[] = [];
+    const pages: unknown[] = [];
+    const engine = createFeedEngine<Row, Reply>({
+      switchTabDelay: 0,
+      releaseDelay: 0,
+      bottomDelay: 0,
+      refresher: false,
+      end,
+      onPage: (r) => pages.push(r.data),
+      request: (state) =>
+        new Promise<Reply>((resolve, reject) => {
+          const flush = async () => {
+            for (let i = 0; i < 3; i++) await Promise.resolve();
+          };
+          sent.push({
+            toPage: state.currentPages,
+            answer: async (r) => {
+              resolve({ code: 0, message: '', data: null, ...r } as Reply);
+              await flush();
+            },
+            fail: async () => {
+              reject({ message: '网络超时' });
+              await flush();
+            },
+          });
+        }),
+    });
+    const rows = (n: number, from = 1) => ({ list: Array.from({ length: n }, (_, i) => ({ id: from + i })) });
+    const ids = () => engine.tabs[0].pages.flatMap((p) => p.rows.map((r) => r.id));
+    return { engine, sent, rows, ids, pages, tab: () => engine.tabs[0] };
+  }
+
+  it.each<[string, EndRule<Reply>, [number, number | undefined][], number[], boolean[]]>([
+    // rows per page and totalCount of each reply; the pages asked for; the end flag after each page
+    ['a keyword search ends at a short page; a full last page asks once more', endOnShortPage(20) as EndRule<Reply>, [[20, undefined], [20, undefined], [0, undefined]], [1, 2, 3], [false, false, true]],
+    ['a short first page ends at once', endOnShortPage(20) as EndRule<Reply>, [[7, undefined]], [1], [true]],
+    ['a list with totalCount ends when the rows reach it', endOnTotalCount as EndRule<Reply>, [[20, 40], [20, 40]], [1, 2], [false, true]],
+    ['a list without a usable count ends at an empty page', endOnTotalCount as EndRule<Reply>, [[5, undefined], [0, undefined]], [1, 2], [false, true]],
+  ])('%s', async (_, end, replies, asked, ended) => {
+    const { engine, sent, rows, tab } = finite(end);
+    engine.refresh();
+    const flags: boolean[] = [];
+    for (const [i, [n, totalCount]] of replies.entries()) {
+      await sent[i].answer({ data: rows(n, i * 20 + 1), totalCount });
+      // released at once: no timer stands between the reply and the next page
+      expect(tab().refresh).toBe(false);
+      flags.push(tab().ended);
+      engine.bottom();
+    }
+    expect(sent.map((s) => s.toPage)).toEqual(asked);
+    expect(flags).toEqual(ended);
+    expect(tab().triggered).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a refresh keeps the rows until its first page replaces them, also by an empty page', async () => {
+    const { engine, sent, rows, ids, tab } = finite(endOnShortPage(20));
+    engine.refresh();
+    await sent[0].answer({ data: rows(20) });
+    engine.bottom();
+    await sent[1].answer({ data: rows(3, 21) });
+    expect(ids().length).toBe(23);
+    engine.refresh();
+    expect([ids().length, tab().ended, tab().refresh]).toEqual([23, false, true]);
+    await sent[2].answer({ data: rows(2, 100) });
+    expect(ids()).toEqual([100, 101]);
+    engine.refresh();
+    await sent[3].answer({ data: { list: [] } });
+    expect([ids(), tab().ended]).toEqual([[], true]);
+  });
+
+  it('an older request never shows its rows, nor releases the newer one; a failed refresh replaces on its retry', async () => {
+    const { engine, sent, rows, ids, tab, pages } = finite(endOnShortPage(20));
+    engine.refresh();
+    await sent[0].answer({ data: rows(20) });
+    engine.bottom();
+    engine.refresh();
+    expect(sent.map((s) => s.toPage)).toEqual([1, 2, 1]);
+    await sent[1].answer({ data: rows(20, 500) });
+    expect(ids().length).toBe(20);
+    expect(tab().refresh).toBe(true);
+    expect(pages.length).toBe(1);
+    engine.bottom();
+    expect(sent.length).toBe(3);
+    await sent[2].fail();
+    expect([ids().length, tab().refresh, tab().currentPages]).toEqual([20, false, 1]);
+    // the retry asks for page 1 again, and its rows replace the earlier list
+    engine.bottom();
+    await sent[3].answer({ data: rows(4, 900) });
+    expect(ids()).toEqual([900, 901, 902, 903]);
+  });
+
+  it('clear empties the list at once and drops what is on its way', async () => {
+    const { engine, sent, rows, ids, tab } = finite(endOnShortPage(20));
+    engine.refresh();
+    await sent[0].answer({ data: rows(20) });
+    engine.bottom();
+    engine.clear();
+    expect([ids(), tab().refresh, tab().ended, tab().currentPages]).toEqual([[], false, false, 1]);
+    await sent[1].answer({ data: rows(20, 21) });
+    expect(ids()).toEqual([]);
   });
 });

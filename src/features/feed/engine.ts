@@ -1,6 +1,7 @@
 // The feed tab engine: one paged list per feed tab, with the triggers that load them and the busy rule.
 // The two home feeds (positions for job seekers, candidates for recruiters) differ only in their request
-// and their rows; everything here is shared.
+// and their rows; everything here is shared. Finite lists (search results, collections, who viewed me)
+// use the same engine with an end rule, no pull-down and an immediate release.
 import { markRaw, shallowReactive } from 'vue';
 import type { ApiReply } from '@/api/types';
 import type { FeedPage } from '@/api/models';
@@ -29,19 +30,58 @@ export interface FeedTabState<T> {
   refresh: boolean;
   /** Raised by every reset; a reply or release of an older generation is dropped. */
   generation: number;
+  /** A finite list has reached its last page; an endless feed never sets it. */
+  ended: boolean;
+  /** The rows shown belong to an earlier refresh: the next accepted page replaces them. */
+  replace: boolean;
 }
 
 export type FeedReply<T> = ApiReply<FeedPage<T> | null | undefined>;
 
-export interface FeedEngineOptions<T> {
+/** What the end rule is told of an accepted page. */
+export interface PageOutcome<R> {
+  reply: R;
+  /** Rows the page brought. */
+  added: number;
+  /** Rows of the list with this page. */
+  rows: number;
+}
+
+/** Whether a finite list is complete after an accepted page. */
+export type EndRule<R = ApiReply<unknown>> = (page: PageOutcome<R>) => boolean;
+
+/** Keyword searches: a page of fewer rows than a full page (or none) is the last. */
+export function endOnShortPage(pageSize: number): EndRule {
+  return ({ added }) => added < pageSize;
+}
+
+/** Lists that carry `totalCount`: complete once the rows loaded reach it; without a usable count, at an empty page. */
+export const endOnTotalCount: EndRule = ({ reply, added, rows }) => {
+  const total = Number((reply as { totalCount?: unknown }).totalCount);
+  return Number.isFinite(total) ? rows >= total : added === 0;
+};
+
+export interface FeedEngineOptions<T, R extends ApiReply<unknown> = FeedReply<T>> {
   /** Sends the request for the next page of the tab at `index`. */
-  request(state: FeedTabState<T>, index: number): Promise<FeedReply<T>>;
+  request(state: FeedTabState<T>, index: number): Promise<R>;
   /** Whether a request may go out now; when it may not, the tab is left as it is. */
   canLoad?(): boolean;
   /** Delay between the reset of `switchTabChange` and its load; 0 loads at once. */
   switchTabDelay: number;
   /** The current tab changed: by a swipe, by the home page, or because a rebuild left fewer tabs. */
   onCurrentChange?(index: number): void;
+  /** The rows of an accepted reply; by default `data.list`. Anything but a list is no rows. */
+  rowsOf?(reply: R): unknown;
+  /** Called with every accepted reply (code 0, of the tab's current generation) before its rows are added. */
+  onPage?(reply: R, state: FeedTabState<T>): void;
+  /** Makes the list finite: after each accepted page it tells whether the list is complete. Absent: endless. */
+  end?: EndRule<R>;
+  /** From a reply or failure to the release of the busy flag; default `FEED_TIMING.release`, 0 releases at once. */
+  releaseDelay?: number;
+  /** From a bottom notice to its load; default `FEED_TIMING.short`, 0 loads at once. */
+  bottomDelay?: number;
+  /** The tabs have a pull-down refresher (default true); without one, no tab ever shows its indicator. */
+  refresher?: boolean;
 }
 
 /** Delays in ms. */
@@ -66,6 +106,8 @@ function newTab<T>(triggered: boolean): FeedTabState<T> {
     random: '',
     refresh: false,
     generation: 0,
+    ended: false,
+    replace: false,
   });
 }
 
@@ -82,14 +124,25 @@ export interface FeedEngine<T> {
   pull(): void;
   /** The sort, place or filter changed: resets the current tab and loads it, busy or not. */
   switchTabChange(): void;
-  /** The current tab's list is near its end. */
+  /** The current tab's list is near its end; a finite list that is complete loads nothing. */
   bottom(): void;
+  /**
+   * Starts the current tab over from page 1 at once, busy or not: an older request's reply is dropped.
+   * The rows shown stay until the first page replaces them, unless `clear` empties the list now.
+   */
+  refresh(opts?: { clear?: boolean }): void;
+  /** Empties the current tab and drops what is on its way, without loading. */
+  clear(): void;
   dispose(): void;
 }
 
-export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
+export function createFeedEngine<T, R extends ApiReply<unknown> = FeedReply<T>>(opts: FeedEngineOptions<T, R>): FeedEngine<T> {
+  const refresher = opts.refresher ?? true;
+  const releaseDelay = opts.releaseDelay ?? FEED_TIMING.release;
+  const bottomDelay = opts.bottomDelay ?? FEED_TIMING.short;
+  const rowsOf = opts.rowsOf ?? ((reply: R) => (reply.data as FeedPage<T> | null | undefined)?.list);
   // Before any tab list is known there is one tab, showing its refresh indicator.
-  const tabs = shallowReactive<FeedTabState<T>[]>([newTab<T>(true)]);
+  const tabs = shallowReactive<FeedTabState<T>[]>([newTab<T>(refresher)]);
   const view = shallowReactive({ classCurrent: 0, loading: false });
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let pending: { pull?: ReturnType<typeof setTimeout>; bottom?: ReturnType<typeof setTimeout> } = {};
@@ -117,14 +170,14 @@ export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
     const generation = state.generation;
     state.refresh = true;
     if (!state.triggered) view.loading = true;
-    const release = () =>
-      later(FEED_TIMING.release, () => {
-        if (!live(state, generation)) return;
-        state.triggered = false;
-        state.refresh = false;
-        view.loading = anyLoading();
-      });
-    let sent: Promise<FeedReply<T>>;
+    const released = () => {
+      if (!live(state, generation)) return;
+      state.triggered = false;
+      state.refresh = false;
+      view.loading = anyLoading();
+    };
+    const release = () => (releaseDelay > 0 ? later(releaseDelay, released) : released());
+    let sent: Promise<R>;
     try {
       sent = opts.request(state, index);
     } catch (e) {
@@ -132,32 +185,52 @@ export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
     }
     sent.then(
       (reply) => {
-        if (live(state, generation) && reply && reply.code === 0) append(state, reply.data);
+        if (live(state, generation) && reply && reply.code === 0) accept(state, reply);
         release();
       },
       () => release(),
     );
   }
 
-  function append(state: FeedTabState<T>, data: FeedPage<T> | null | undefined) {
-    const list = data && Array.isArray(data.list) ? data.list : [];
+  function accept(state: FeedTabState<T>, reply: R) {
+    opts.onPage?.(reply, state);
+    const found = rowsOf(reply);
+    const list = Array.isArray(found) ? (found as T[]) : [];
+    if (state.replace) {
+      // the first page of a refresh replaces what an earlier one showed, also when it is empty
+      state.pages = shallowReactive<FeedChunk<T>[]>([]);
+      state.rows = 0;
+      state.replace = false;
+    }
     if (list.length) {
       state.pages.push(markRaw({ id: nextId++, rows: markRaw(list.slice()) }));
       state.rows += list.length;
     }
     state.currentPages += 1;
-    const random = data?.random;
+    const random = (reply.data as FeedPage<T> | null | undefined)?.random;
     state.random = random === undefined || random === null ? '' : String(random);
+    if (opts.end) state.ended = opts.end({ reply, added: list.length, rows: state.rows });
+  }
+
+  /** A new generation from page 1: busy and end flags cleared, the paging token dropped. */
+  function restart(state: FeedTabState<T>) {
+    state.generation += 1;
+    state.currentPages = 1;
+    state.random = '';
+    state.refresh = false;
+    state.ended = false;
+  }
+
+  function emptied(state: FeedTabState<T>) {
+    state.pages = shallowReactive<FeedChunk<T>[]>([]);
+    state.rows = 0;
+    state.replace = false;
   }
 
   function reset(state: FeedTabState<T>) {
-    state.generation += 1;
-    state.triggered = true;
-    state.currentPages = 1;
-    state.random = '';
-    state.pages = shallowReactive<FeedChunk<T>[]>([]);
-    state.rows = 0;
-    state.refresh = false;
+    restart(state);
+    emptied(state);
+    state.triggered = refresher;
     view.loading = anyLoading();
   }
 
@@ -204,9 +277,28 @@ export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
 
   function bottom() {
     const state = current();
-    if (!state || state.refresh) return;
+    if (!state || state.refresh || state.ended) return;
+    if (bottomDelay <= 0) return load();
     if (pending.bottom && timers.has(pending.bottom)) return;
-    pending.bottom = later(FEED_TIMING.short, load);
+    pending.bottom = later(bottomDelay, load);
+  }
+
+  function refresh(o: { clear?: boolean } = {}) {
+    const state = current();
+    if (!state) return;
+    restart(state);
+    if (o.clear) emptied(state);
+    else state.replace = state.rows > 0;
+    view.loading = anyLoading();
+    load();
+  }
+
+  function clear() {
+    const state = current();
+    if (!state) return;
+    restart(state);
+    emptied(state);
+    view.loading = anyLoading();
   }
 
   function dispose() {
@@ -216,5 +308,5 @@ export function createFeedEngine<T>(opts: FeedEngineOptions<T>): FeedEngine<T> {
     pending = {};
   }
 
-  return { tabs, view, load, setTabs, changeTo, pull, switchTabChange, bottom, dispose };
+  return { tabs, view, load, setTabs, changeTo, pull, switchTabChange, bottom, refresh, clear, dispose };
 }
