@@ -8,6 +8,8 @@ import { createService } from './service';
 import { attachIm } from './im';
 import { serveWebFile } from './web/files';
 import { serveMapWeb } from './web/map';
+import { servicePath } from './service/protocol';
+import { BodyTooLarge, SERVICE_BODY_LIMIT, UPLOAD_BODY_LIMIT, decodedPath, readBody, refuse, refuseTooLarge } from './http';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const args = process.argv.slice(2);
@@ -21,19 +23,16 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2', '.woff': 'font/woff', '.ttf': 'font/ttf', '.pdf': 'application/pdf',
 };
 
-function readBody(req: http.IncomingMessage): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
-    req.on('end', () => resolve(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+/** true when `file` lies inside `dir` (not beside it: "dist-x" is not inside "dist"). */
+export function isInside(dir: string, file: string): boolean {
+  const rel = path.relative(dir, file);
+  return rel === '' || (!rel.startsWith(`..${path.sep}`) && rel !== '..' && !path.isAbsolute(rel));
 }
 
-function serveStatic(dir: string, req: http.IncomingMessage, res: http.ServerResponse) {
-  const url = new URL(req.url ?? '/', 'http://x');
-  let file = path.join(dir, decodeURIComponent(url.pathname));
-  if (!file.startsWith(dir)) {
+/** Serves a file of the built app by its decoded path; a path that leaves the folder is refused. */
+function serveStatic(dir: string, decoded: string, res: http.ServerResponse) {
+  let file = path.resolve(dir, `.${path.sep}${decoded}`);
+  if (!isInside(dir, file)) {
     res.writeHead(403).end();
     return;
   }
@@ -46,7 +45,8 @@ function serveStatic(dir: string, req: http.IncomingMessage, res: http.ServerRes
   fs.createReadStream(file).pipe(res);
 }
 
-export async function startServer(opts: { port: number; dev?: boolean; quiet?: boolean }) {
+/** `staticDir`: the built app's folder (default dist/; tests give another). */
+export async function startServer(opts: { port: number; dev?: boolean; quiet?: boolean; staticDir?: string }) {
   const service = createService();
   let vite: { middlewares: (req: http.IncomingMessage, res: http.ServerResponse, next: () => void) => void } | undefined;
   if (opts.dev) {
@@ -55,9 +55,22 @@ export async function startServer(opts: { port: number; dev?: boolean; quiet?: b
   }
   const server = http.createServer(async (req, res) => {
     try {
-      const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+      const url = new URL(req.url ?? '/', 'http://localhost');
+      const decoded = decodedPath(url.pathname);
+      if (decoded === undefined || decoded.includes('\0')) {
+        refuse(res, 400, { code: 400, message: '请求地址有误' });
+        return;
+      }
       const origin = `http://${req.headers.host ?? `localhost:${opts.port}`}`;
-      const body = req.method === 'POST' || req.method === 'PUT' ? await readBody(req) : Buffer.alloc(0);
+      let body: Buffer = Buffer.alloc(0);
+      if (req.method === 'POST' || req.method === 'PUT') {
+        try {
+          body = await readBody(req, servicePath(url.pathname) ? SERVICE_BODY_LIMIT : UPLOAD_BODY_LIMIT);
+        } catch (e) {
+          if (e instanceof BodyTooLarge) return refuseTooLarge(res);
+          throw e;
+        }
+      }
       const answer = serveWebFile(req.method ?? 'GET', url.pathname) ?? serveMapWeb(req.method ?? 'GET', url) ?? await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body });
       if (answer) {
         res.writeHead(answer.status, answer.headers ?? { 'Content-Type': 'application/json; charset=utf-8' });
@@ -65,10 +78,12 @@ export async function startServer(opts: { port: number; dev?: boolean; quiet?: b
         return;
       }
       if (vite) vite.middlewares(req, res, () => res.writeHead(404).end());
-      else serveStatic(path.join(root, 'dist'), req, res);
+      else serveStatic(opts.staticDir ?? path.join(root, 'dist'), decoded, res);
     } catch (e) {
-      console.error('[stand-in] request failed', e);
-      res.writeHead(500).end();
+      // the message only: no stack, no body (it may hold passwords and tokens)
+      console.error('[stand-in] request failed:', e instanceof Error ? e.message : e);
+      if (res.headersSent) res.end();
+      else res.writeHead(500).end();
     }
   });
   attachIm(server, service);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TOP, openSignedIn, serviceCall } from './support';
+import { TOP, openSignedIn, resetConversation, serviceCall } from './support';
 
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
@@ -64,6 +64,9 @@ test('a job seeker collects a position, copies its link, renders its poster and 
     hrUserInfo: { imAccountCompanyId: expect.any(String), companyTrueName: expect.any(String), position: expect.any(String), companyFace: expect.any(String) },
     singleChatStatus: { communicationStatus: 0 },
   });
+  // the room has opened the conversation; close it before the next road
+  await page.close();
+  await resetConversation(baseURL!, 1001, Number(room.userId));
 });
 
 test('a guest tapping chat is offered the sign-in', async ({ page }) => {
@@ -76,6 +79,8 @@ test('a guest tapping chat is offered the sign-in', async ({ page }) => {
 });
 
 test('a recruiter reads a resume, sees the locked view of a waiting position and reaches the room', async ({ page, baseURL }) => {
+  // a conversation an earlier road opened would show as opened here
+  await resetConversation(baseURL!, 1001, 2001);
   const locked = encodeURIComponent(JSON.stringify({ id: 567, position: '亚马逊运营', positionClassId: 10101, cityName: '广州市', status: 1 }));
   const user = await openSignedIn(page, baseURL!, '13900000001', `/pages/job/resumeDetail?resumeUserId=1001&jobIntentionId=801&recruitPositionId=567&classDetail=${locked}`);
   // the resume as the service holds it: its protected texts and one that stays readable
@@ -118,4 +123,7 @@ test('a recruiter reads a resume, sees the locked view of a waiting position and
     singleChatStatus: { userId: '20000000000001001', communicationStatus: 0 },
     workExperienceList: resume.workExperienceList,
   });
+  // the room has opened the conversation; close it before the next road
+  await page.close();
+  await resetConversation(baseURL!, 1001, 2001);
 });

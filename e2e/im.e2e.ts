@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSignedIn, phone } from './support';
+import { openSignedIn, phone, resetConversation } from './support';
 
 type Win = Window & {
   __store: { state: { unReadNum: number; conversationList: { userId: string; unreadCount: number }[] } };
@@ -7,6 +7,8 @@ type Win = Window & {
 };
 
 test('two phones exchange a text through the IM hub and each store shows the conversation', async ({ browser, baseURL }) => {
+  // the rooms of earlier roads may have written to this pair
+  await resetConversation(baseURL!, 1001, 2002);
   const seeker = await phone(browser);
   const recruiter = await phone(browser);
   const a = await openSignedIn(seeker, baseURL!, '13800000001');

@@ -42,3 +42,16 @@ export async function phone(browser: Browser) {
   const ctx = await browser.newContext();
   return ctx.newPage();
 }
+
+/** Forgets the conversation of a job seeker and a recruiter on the stand-in (status records, history, rows). */
+export async function resetConversation(baseURL: string, seekerUserId: number, hrUserId: number) {
+  const r = await serviceCall(baseURL, 'im-service/standIn/resetConversation', { seekerUserId, hrUserId });
+  if (r.code !== 0) throw new Error(`reset refused: ${r.message}`);
+}
+
+/** Writes a message through the stand-in's IM hub in the name of `from` (a user, a system account, `administrator`). */
+export async function sendAs(baseURL: string, from: string, to: string, message: { text?: string; elemType?: number; elem?: object; cloudCustomData?: string }) {
+  const r = await serviceCall(baseURL, 'im-service/standIn/sendMessage', { from, to, ...message });
+  if (r.code !== 0) throw new Error(`message refused: ${r.message}`);
+  return r.data as { msgId: string };
+}

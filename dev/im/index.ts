@@ -7,11 +7,12 @@ import { ImHub } from '../../src/platform/modules/im/hub';
 import { IM_FILES_PATH, IM_PATH, IM_UPLOAD_PATH, type RequestFrame, type ServerFrame } from '../../src/platform/modules/im/protocol';
 import type { StandInService } from '../service';
 import { verifyUserSig } from './usersig';
+import { BodyTooLarge, UPLOAD_BODY_LIMIT, UPLOAD_LIMIT, readBody } from '../http';
 
 /** The hub of the stand-in service; service handlers send `administrator` messages through it. */
 export const imHub = new ImHub({ verify: verifyUserSig });
 
-const MAX_UPLOAD = 15728640;
+const MAX_UPLOAD = UPLOAD_LIMIT;
 const MAX_FRAME = 1 << 20;
 const TICKET_TTL = 5 * 60 * 1000;
 const KEPT_FILES = 500;
@@ -52,17 +53,14 @@ export function parseMultipart(body: Buffer, contentType: string): Upload | unde
   return out;
 }
 
-function readCapped(req: http.IncomingMessage, max: number): Promise<Buffer | undefined> {
-  return new Promise((resolve, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on('data', (c: Buffer) => {
-      size += c.length;
-      if (size <= max) chunks.push(c);
-    });
-    req.on('end', () => resolve(size <= max ? Buffer.concat(chunks) : undefined));
-    req.on('error', reject);
-  });
+/** The upload body, or undefined when it is over the limit (nothing past the limit is kept). */
+async function readCapped(req: http.IncomingMessage, max: number): Promise<Buffer | undefined> {
+  try {
+    return await readBody(req, max);
+  } catch (e) {
+    if (e instanceof BodyTooLarge) return undefined;
+    throw e;
+  }
 }
 
 function json(res: http.ServerResponse, status: number, body: unknown) {
@@ -70,7 +68,8 @@ function json(res: http.ServerResponse, status: number, body: unknown) {
   res.end(JSON.stringify(body));
 }
 
-export function attachIm(server: http.Server, _service: StandInService, hub: ImHub = imHub) {
+export function attachIm(server: http.Server, service: StandInService, hub: ImHub = imHub) {
+  service.connectHub?.(hub);
   const tickets = new Map<string, { account: string; expires: number }>();
   const files = new Map<string, { type: string; data: Buffer }>();
 
@@ -84,7 +83,7 @@ export function attachIm(server: http.Server, _service: StandInService, hub: ImH
   }
 
   async function upload(req: http.IncomingMessage, res: http.ServerResponse) {
-    const body = await readCapped(req, MAX_UPLOAD + 64 * 1024);
+    const body = await readCapped(req, UPLOAD_BODY_LIMIT);
     if (!body) return json(res, 413, { msg: '大小不能大于 15MB' });
     const form = parseMultipart(body, String(req.headers['content-type'] ?? ''));
     const ticket = form?.fields.ticket;
@@ -127,7 +126,11 @@ export function attachIm(server: http.Server, _service: StandInService, hub: ImH
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME });
   server.on('upgrade', (req, socket, head) => {
-    if (new URL(req.url ?? '/', 'http://x').pathname !== IM_PATH) return;
+    // The hub is the only thing that speaks WebSocket here: any other upgrade is refused and closed.
+    if (new URL(req.url ?? '/', 'http://x').pathname !== IM_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n', () => socket.destroy());
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
       const send = (f: ServerFrame) => {
         if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(f));

@@ -1,6 +1,8 @@
 // The stand-in back-end: checks the signature of every service call, finds the session and answers
 // from the handler registered for the path. Paths outside the six services are left to the app server.
 import type { IncomingHttpHeaders } from 'node:http';
+import type { ImHub } from '../../src/platform/modules/im/hub';
+import { noteWrote, pairOfAccounts } from './chatStatus';
 import { loadDb, type Db } from './db';
 import { ALL_AREAS } from './handlers';
 import { devSalt, servicePath, verifySign } from './protocol';
@@ -27,6 +29,8 @@ export interface StandInAnswer {
 export interface StandInService {
   /** The answer for a request, or undefined when it is not a service path (the app is served instead). */
   handle(req: StandInRequest): Promise<StandInAnswer | undefined>;
+  /** Connects the IM hub: the service learns of every message and can write messages through it. */
+  connectHub?(hub: ImHub): void;
 }
 
 /** The stand-in as `createService` makes it: the handler plus its state, for tests and other stand-in parts. */
@@ -35,6 +39,7 @@ export interface StandInBackend extends StandInService {
   readonly db: Db;
   readonly sessions: Sessions;
   readonly registry: Registry;
+  connectHub(hub: ImHub): void;
 }
 
 export interface ServiceOptions {
@@ -69,6 +74,14 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
   const registry = new Registry();
   for (const area of opts.areas ?? ALL_AREAS) area(registry);
   const salt = opts.salt ?? devSalt();
+  let hub: ImHub | undefined;
+
+  /** A message between a job seeker and a recruiter: once both sides wrote, the conversation is answered. */
+  function noteMessage(from: string | undefined, to: string | undefined) {
+    if (!from || !to) return;
+    const pair = pairOfAccounts(db, from, to);
+    if (pair) noteWrote(db, pair.seeker, pair.hr, pair.sender);
+  }
   if (!salt) console.warn('[stand-in] no signing salt: set VITE_SIGN_SALT or .env.development');
 
   async function call(path: string, req: StandInRequest): Promise<Reply> {
@@ -81,7 +94,9 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     const session = sessions.lookup(body.token);
     const user = session ? userById(db, session.userId) : undefined;
     if (route.needsUser && (!session || !user)) return fail(CODES.expired, '登录已过期，请重新登录');
-    const ctx: HandlerContext = { path, body, db, sessions, session, user, origin: req.origin, ...bodyReaders(body) };
+    const sentToken = typeof body.token === 'string' && body.token !== '';
+    if (route.visitor && sentToken && (!session || !user)) return fail(CODES.expired, '登录已过期，请重新登录');
+    const ctx: HandlerContext = { path, body, db, sessions, session, user, origin: req.origin, hub, ...bodyReaders(body) };
     try {
       return await route.handler(ctx);
     } catch (e) {
@@ -96,6 +111,10 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     db,
     sessions,
     registry,
+    connectHub(h) {
+      hub = h;
+      h.observe((m) => noteMessage(m.sender, m.receiver));
+    },
     async handle(req) {
       const path = servicePath(req.url.pathname);
       if (!path) return undefined;

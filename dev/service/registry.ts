@@ -1,4 +1,5 @@
 // Handlers by service path, and what a handler is given.
+import type { ImHub } from '../../src/platform/modules/im/hub';
 import type { Db, UserRow } from './db';
 import type { Reply } from './reply';
 import type { Session, Sessions } from './sessions';
@@ -16,6 +17,8 @@ export interface HandlerContext {
   user?: UserRow;
   /** "http://host:port" the client used. */
   origin: string;
+  /** The IM hub, once the server has connected one: handlers write service messages through it. */
+  hub?: ImHub;
   /** A number field; numeric text is read as a number; absent, empty or not a number: undefined. */
   num(key: string): number | undefined;
   /** A text field (numbers as their text); absent or null: undefined. */
@@ -35,6 +38,11 @@ export type Handler<C extends HandlerContext = HandlerContext> = (ctx: C) => Rep
 export interface Route {
   /** true: answered 1005 without a live session. */
   needsUser: boolean;
+  /**
+   * A path that carries the token (the app's API table signs it with `token`) and also serves visitors:
+   * no token or the empty text is a visitor; a token that names no live session answers 1005.
+   */
+  visitor?: boolean;
   handler: Handler<HandlerContext>;
 }
 
@@ -46,9 +54,17 @@ export class Registry {
     return this.add(path, { needsUser: true, handler: handler as Handler<HandlerContext> });
   }
 
-  /** A path that works without a session too; `ctx.user` is set when the token names one. */
+  /**
+   * A path the app sends without a token (sign-in, SMS codes, the position feed); `ctx.user` is set when
+   * the body names a live session anyway. A path the app sends with a token is `user` or `visitor`.
+   */
   open(path: string, handler: Handler<HandlerContext>): this {
     return this.add(path, { needsUser: false, handler });
+  }
+
+  /** A path the app sends with a token that visitors may use too (the position detail, the app status). */
+  visitor(path: string, handler: Handler<HandlerContext>): this {
+    return this.add(path, { needsUser: false, visitor: true, handler });
   }
 
   get(path: string): Route | undefined {

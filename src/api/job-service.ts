@@ -2,7 +2,8 @@
 // the exchanges inside a chat, interviews, offers and the recruiter's props.
 import { call, call0 } from './endpoint';
 import type {
-  CandidateListItem, CompanySearchItem, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, Id, InterviewRecord, InterviewsByDay,
+  CandidateListItem, CompanySearchItem, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, GreetingJobCard, GreetingResumeCard, Id,
+  InterviewRecord, InterviewsByDay,
   JobIntention, OnlineResumeInfo, PhoneExchange, PositionClassNode, PositionListItem, PropInfo, RecruitPosition,
   ServiceRow, SingleChatStatus, WeiXinExchange,
 } from './models';
@@ -590,9 +591,9 @@ export const cancelInvitationInterview = call<InterviewAnswerReq>(communication(
 export const delSingleChat = call<DelSingleChatReq>(communication('delSingleChat'));
 export const getChatListStatus = call<GetChatListStatusReq, SingleChatStatus[]>(communication('getChatListStatus'));
 /** The position card of the recruiter's first message. */
-export const getImmediatelyCommunicationPosition = call<GetImmediatelyCommunicationPositionReq, RecruitPosition>(communication('getImmediatelyCommunicationPosition'));
+export const getImmediatelyCommunicationPosition = call<GetImmediatelyCommunicationPositionReq, GreetingJobCard>(communication('getImmediatelyCommunicationPosition'));
 /** The resume card of the job seeker's first message. */
-export const getImmediatelyCommunicationResume = call<GetImmediatelyCommunicationResumeReq, OnlineResumeInfo>(communication('getImmediatelyCommunicationResume'));
+export const getImmediatelyCommunicationResume = call<GetImmediatelyCommunicationResumeReq, GreetingResumeCard>(communication('getImmediatelyCommunicationResume'));
 /** The peer's phone number or WeChat id. */
 export const getPersonalOrHrPhoneWeiXin = call<GetPersonalOrHrPhoneWeiXinReq, string>(communication('getPersonalOrHrPhoneWeiXin'));
 export const getUserGreetInfo = call0<UserGreetInfo>(communication('getUserGreetInfo'));

@@ -501,3 +501,39 @@ export type ExactlyOne<T> = { [K in keyof T]: Pick<T, K> & Partial<Record<Exclud
 
 /** A row of any list the app shows as it comes. */
 export type ServiceRow = Record<string, unknown>;
+
+/** The job seeker's own resume card, the service's reply to the job seeker's first contact. */
+export interface GreetingResumeCard {
+  userId: Id;
+  face?: string;
+  gender?: number;
+  trueName?: string;
+  workYear?: number;
+  /** Age in years. */
+  birth?: number | string;
+  education?: string;
+  jobStatus?: number;
+  jobIntentionInfo?: { id: Id; position?: string; workPayStart?: number; workPayEnd?: number };
+  workExperienceInfo?: { company?: string; position?: string; startTime?: string; endTime?: string } | null;
+  educationInfo?: { college?: string; major?: string; startTime?: string; endTime?: string } | null;
+  [field: string]: unknown;
+}
+
+/** The position card, the service's reply to the recruiter's first contact (salaries in thousands). */
+export interface GreetingJobCard {
+  id: Id;
+  position?: string;
+  /** The company's title. */
+  title?: string;
+  /** The recruiter's own job title. */
+  userPosition?: string;
+  companyFace?: string;
+  companyTrueName?: string;
+  startPay?: number;
+  endPay?: number;
+  monthlyPayNum?: number;
+  workYearStr?: string;
+  educationStr?: string;
+  staffNum?: string;
+  [field: string]: unknown;
+}

@@ -40,11 +40,33 @@ describe('session-wide reply codes', () => {
     expect(fake.loading.visible).toBe(false);
   });
 
-  it('two 1005 replies at once redirect twice', async () => {
+  it('two 1005 replies at once clear the session each time but open the sign-in page once', async () => {
     fake.httpHandler = () => ({ code: 1005, message: '', data: null });
     await Promise.all([call(), call()]);
-    expect(navs()).toEqual([`redirect ${LOGIN_PAGE}`, `redirect ${LOGIN_PAGE}`]);
+    expect(navs()).toEqual([`redirect ${LOGIN_PAGE}`]);
     expect(loginOut).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [1005, 'clears the session', []],
+    [1007, 'shows its modal once', [expect.objectContaining({ content: 'ended' })]],
+  ])('with the sign-in page on top, %i %s and opens nothing', async (code, _what, modals) => {
+    await fake.router.relaunch(LOGIN_PAGE);
+    fake.router.log.length = 0;
+    fake.httpHandler = () => ({ code, message: 'ended', data: null });
+    await Promise.all([call(), call(), call()]);
+    await flush();
+    expect(navs()).toEqual([]);
+    expect(fake.modals).toEqual(modals);
+    expect(fake.storage.get('token')).toBe(code === 1005 ? undefined : 'tk');
+  });
+
+  it('a second 1007 while its modal is open stacks no other modal', async () => {
+    fake.httpHandler = () => ({ code: 1007, message: 'ended', data: null });
+    await Promise.all([call(), call()]);
+    await flush();
+    expect(fake.modals).toHaveLength(1);
+    expect(navs()).toEqual([`relaunch ${LOGIN_PAGE}`]);
   });
 
   it('1007 shows the message in a one-button modal and relaunches sign-in on confirm, storage kept', async () => {

@@ -16,16 +16,39 @@ function asReply<T>(data: unknown): ApiReply<T> {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as ApiReply<T>) : ({ ...BUSY } as ApiReply<T>);
 }
 
+/** The sign-in page is on top, or is being opened: the session-wide codes do not open it again. */
+let openingSignIn = false;
+/** The modal of an ended session is open: a second 1007 does not stack another one. */
+let endedModalOpen = false;
+
+function signInOnTop(): boolean {
+  return openingSignIn || platform.router.current()?.route === LOGIN_PAGE.slice(1);
+}
+
+/** Opens the sign-in page unless it is already there: a page that loads on show (the sign-in page too) never loops. */
+function toSignIn(how: 'redirect' | 'relaunch') {
+  if (signInOnTop()) return;
+  openingSignIn = true;
+  platform.router[how](LOGIN_PAGE).finally(() => {
+    openingSignIn = false;
+  });
+}
+
 function handleSessionCode(reply: ApiReply<unknown>) {
   switch (reply.code) {
     case 1005:
       platform.storage.clear();
       appStore()?.commit('setLoginOut');
-      platform.router.redirect(LOGIN_PAGE);
+      toSignIn('redirect');
       break;
     case 1007:
+      if (endedModalOpen) break;
+      endedModalOpen = true;
       platform.ui.modal({ content: reply.message, showCancel: false }).then((r) => {
-        if (r.confirm) platform.router.relaunch(LOGIN_PAGE);
+        endedModalOpen = false;
+        if (r.confirm) toSignIn('relaunch');
+      }, () => {
+        endedModalOpen = false;
       });
       break;
     case 1004:

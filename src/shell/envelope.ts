@@ -1,6 +1,6 @@
-// Reading the chat envelope a message carries: a non-text message carries it as JSON in
-// `cloudCustomData`, a text message as JSON in `elem.text`; what cannot be read is no envelope.
-import { parseRecord } from '@/common/query';
+// The envelope of a message as the shell reads it before raising the message events: the chat envelope's
+// one reading rule (text element of a text message, custom data otherwise); what cannot be read is none.
+import { BusinessType, ContentType, code, readEnvelope as readChatEnvelope } from '@/features/chat/envelope';
 import type { ImMessage } from '@/platform/modules/im/types';
 
 /** The envelope fields the shell and the interview toast read. */
@@ -16,17 +16,12 @@ export interface EnvelopeHead {
 }
 
 export function readEnvelope(message: Partial<ImMessage> | null | undefined): EnvelopeHead | undefined {
-  if (!message || typeof message !== 'object') return undefined;
-  if (message.elemType !== 1 && typeof message.cloudCustomData === 'string' && message.cloudCustomData !== '') {
-    return parseRecord<EnvelopeHead>(message.cloudCustomData);
-  }
-  const text = message.elem?.text;
-  return typeof text === 'string' && text !== '' ? parseRecord<EnvelopeHead>(text) : undefined;
+  return readChatEnvelope(message) as EnvelopeHead | undefined;
 }
 
 /** An interview invitation: business type 2, sender's content type 10. */
 export function isInvitation(envelope: EnvelopeHead | undefined): boolean {
   if (!envelope) return false;
   const from = envelope.from && typeof envelope.from === 'object' ? envelope.from : undefined;
-  return Number(envelope.businessType) === 2 && Number(from?.contentType) === 10;
+  return code(envelope.businessType) === BusinessType.Notice && code(from?.contentType) === ContentType.Invitation;
 }

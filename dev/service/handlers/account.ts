@@ -1,7 +1,8 @@
 // Accounts and sessions: password sign-in, the user record, role choice and switch, sign-out, IM signature.
 import { issueUserSig } from '../../im/usersig';
 import type { UserRow } from '../db';
-import { verifyPassword } from '../passwords';
+import { checkPassword } from '../passwords';
+import { PASSWORD_LOCKED_TEXT, passwordLocked, passwordRight, passwordWrong } from '../attempts';
 import type { Registry } from '../registry';
 import { CODES, fail, ok, ReplyError } from '../reply';
 import { userInfoOf } from '../views';
@@ -26,14 +27,19 @@ function roleOf(value: number | undefined): 0 | 1 {
 }
 
 export function registerAccount(r: Registry): void {
-  r.open('user-service/user/passwordLogin', (ctx) => {
+  r.open('user-service/user/passwordLogin', async (ctx) => {
     const phone = ctx.text('phone') ?? '';
     const password = ctx.text('password') ?? '';
     if (!MOBILE.test(phone)) return fail(CODES.loginRefused, '手机号码有误');
     const user = ctx.db.users.find((u) => u.phone === phone);
     if (!user) return fail(CODES.loginRefused, '账号或密码错误');
     if (user.passwordHash === null) return fail(CODES.noPassword, '该账号还未设置密码，请先设置密码');
-    if (!verifyPassword(password, user.passwordHash)) return fail(CODES.loginRefused, '账号或密码错误');
+    if (passwordLocked(ctx.db, user.id)) return fail(CODES.loginRefused, PASSWORD_LOCKED_TEXT);
+    if (!(await checkPassword(password, user.passwordHash))) {
+      passwordWrong(ctx.db, user.id);
+      return fail(CODES.loginRefused, passwordLocked(ctx.db, user.id) ? PASSWORD_LOCKED_TEXT : '账号或密码错误');
+    }
+    passwordRight(ctx.db, user.id);
     assertNotBanned(user);
     const device: Record<string, string> = {};
     for (const k of DEVICE_FIELDS) device[k] = ctx.text(k) ?? '';

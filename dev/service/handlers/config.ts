@@ -15,7 +15,7 @@ export function compareVersions(a: string, b: string): number {
 
 export function registerConfig(r: Registry): void {
   // asked before sign-in too (the sign-in page loads it)
-  r.open('common-service/common/getAppConfig', (ctx) => {
+  r.visitor('common-service/common/getAppConfig', (ctx) => {
     const platform = ctx.num('type') === 0 ? 'ios' : 'android';
     const cfg = ctx.db.appConfig;
     const latest = cfg.latest[platform];

@@ -7,6 +7,7 @@ import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
 import { cityName, companyById, userById } from '../views';
 import { devSetting } from '../protocol';
+import { statusFor } from '../chatStatus';
 
 /** Limits of a recruiter without a row in `recruiterQuotas`. */
 export const DEFAULT_QUOTA = { dayViewLimit: 30, dayChatLimit: 20, dayChatUsed: 0, chatCards: 0 };
@@ -76,25 +77,8 @@ function yearsSince(month: string | undefined): number | undefined {
  * The status record of the conversation between a job seeker and a recruiter, as the viewer's side sees
  * it: `userId` is the peer's IM account. A conversation nobody opened yet has every flag at 0.
  */
-export function chatStatusBetween(seeker: UserRow, hr: UserRow, viewerIsSeeker: boolean): Record<string, unknown> {
-  return {
-    id: null,
-    userId: viewerIsSeeker ? hr.imAccountCompanyId : seeker.imAccountId,
-    personalUserId: seeker.id,
-    companyUserId: hr.id,
-    communicationStatus: 0,
-    respondStatus: 0,
-    isTop: 0,
-    isJobInterest: 0,
-    isInappropriate: 0,
-    isBlacklist: 0,
-    starMarkStatus: 0,
-    exchangePhoneStatus: 0,
-    exchangeWeixinStatus: 0,
-    exchangeResumeStatus: 0,
-    interviewStatus: 0,
-    employmentStatus: 0,
-  };
+export function chatStatusBetween(db: Db, seeker: UserRow, hr: UserRow, viewerIsSeeker: boolean): Record<string, unknown> {
+  return statusFor(db, seeker, hr, viewerIsSeeker);
 }
 
 function companyInfoOf(c: CompanyRow) {
@@ -152,7 +136,7 @@ export function positionDetail(db: Db, p: PositionRow, viewer: UserRow | undefin
     };
   }
   if (company) rec.companyInfo = companyInfoOf(company);
-  if (viewer && hr && viewer.id !== hr.id) rec.singleChatStatus = chatStatusBetween(viewer, hr, true);
+  if (viewer && hr && viewer.id !== hr.id) rec.singleChatStatus = chatStatusBetween(db, viewer, hr, true);
   return rec;
 }
 
@@ -202,13 +186,13 @@ export function onlineResume(db: Db, seeker: UserRow, opts: { viewer?: UserRow; 
     workExperienceList: work.map(({ userId: _u, ...w }) => w),
     projectExperienceList: db.projectExperiences.filter((p) => p.userId === seeker.id).map(({ userId: _u, ...p }) => p),
     educationList: educations,
-    singleChatStatus: viewer && viewer.role === 1 && viewer.id !== seeker.id ? chatStatusBetween(seeker, viewer, false) : null,
+    singleChatStatus: viewer && viewer.role === 1 && viewer.id !== seeker.id ? chatStatusBetween(db, seeker, viewer, false) : null,
     companyDayPositionCommunicateRemind: viewer && viewer.role === 1 ? chatRemind(db, viewer.id) : 0,
   };
 }
 
 export function registerDetail(r: Registry): void {
-  r.open('job-service/recruit/getRecruitPositionInfo', (ctx) => {
+  r.visitor('job-service/recruit/getRecruitPositionInfo', (ctx) => {
     const p = ctx.db.positions.find((x) => x.id === ctx.num('id'));
     const viewer = ctx.user;
     if (!p || (p.examineStatus === 1 && viewer?.id !== p.userId)) return fail(CODES.refused, '该职位不存在或已下架');
@@ -228,15 +212,16 @@ export function registerDetail(r: Registry): void {
     return ok(null);
   });
 
-  r.open('job-service/resume/getOnlineResumeInfo', (ctx) => {
+  // whole resumes for signed-in users only, so every recruiter's view counts against the daily limit
+  r.user('job-service/resume/getOnlineResumeInfo', (ctx) => {
     const seeker = userById(ctx.db, ctx.num('resumeUserId'));
     const resume = seeker && ctx.db.resumes.find((x) => x.userId === seeker.id);
     if (!seeker || !resume) return fail(CODES.refused, '该简历不存在');
     const viewer = ctx.user;
-    const own = viewer?.id === seeker.id;
+    const own = viewer.id === seeker.id;
     if (!own && resume.isOpen === 0) return fail(CODES.refused, '该简历已隐藏');
-    if (viewer && !own && viewer.role !== 1) return fail(DETAIL_CODES.wrongRole, '查看简历需要切换为招聘者身份，是否切换？');
-    if (viewer && viewer.role === 1 && !own) {
+    if (!own && viewer.role !== 1) return fail(DETAIL_CODES.wrongRole, '查看简历需要切换为招聘者身份，是否切换？');
+    if (viewer.role === 1 && !own) {
       const seen = viewedToday(ctx.db, viewer.id);
       if (!seen.has(seeker.id)) {
         if (seen.size >= quotaOf(ctx.db, viewer.id).dayViewLimit) return fail(DETAIL_CODES.viewLimit, '今日查看次数已用完');
@@ -276,9 +261,14 @@ export function registerDetail(r: Registry): void {
       businessName: industryNames(ctx.db, c.businessId),
     };
     if (ctx.num('searchType') === 2) {
+      // the members' phone numbers and e-mail addresses are for the company's own members only
+      const member = ctx.user.companyId === c.id && ctx.user.leaveCompanyStatus === 0;
       rec.memberList = ctx.db.users
         .filter((u) => u.companyId === c.id && u.companyRegisterState === 20 && u.leaveCompanyStatus === 0)
-        .map((u) => ({ userId: u.id, companyFace: u.companyFace, companyTrueName: u.companyTrueName, position: u.position, companyEmail: u.companyEmail, phone: u.phone, companyRole: u.companyRole }));
+        .map((u) => ({
+          userId: u.id, companyFace: u.companyFace, companyTrueName: u.companyTrueName, position: u.position, companyRole: u.companyRole,
+          ...(member ? { companyEmail: u.companyEmail, phone: u.phone } : {}),
+        }));
     }
     return ok(rec);
   });

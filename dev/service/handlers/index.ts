@@ -11,8 +11,9 @@ import { registerChat } from './chat';
 import { registerOnboarding } from './onboarding';
 import { registerSettings } from './settings';
 import { registerSearch } from './search';
+import { registerStandIn } from './standIn';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerOnboarding,
+  registerSearch, registerStandIn, registerOnboarding,
 ];

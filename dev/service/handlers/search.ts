@@ -68,7 +68,7 @@ export function registerSearch(r: Registry): void {
   });
 
   // Not the user's own data: visitors filter by industry too.
-  r.open('user-service/common/getCompanyBusinessTree', (ctx) =>
+  r.visitor('user-service/common/getCompanyBusinessTree', (ctx) =>
     ok(ctx.db.industries.map((c) => ({ id: c.id, name: c.name ?? '', childList: (c.childList ?? []).map((i) => ({ id: i.id, name: i.name ?? '' })) }))),
   );
 }

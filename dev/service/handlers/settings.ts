@@ -3,7 +3,7 @@
 import type { Db, ResumeRow } from '../db';
 import { nextId } from '../db';
 import { PAGE_SIZE, pageOf } from '../paging';
-import { hashPassword, verifyPassword } from '../passwords';
+import { checkPassword, makePasswordHash } from '../passwords';
 import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
 import { consumeSmsCode } from './sms';
@@ -42,12 +42,12 @@ export function registerSettings(r: Registry): void {
   });
 
   // a new password ends every session of the account, this one too
-  r.user('user-service/usercenter/updatePassword', (ctx) => {
+  r.user('user-service/usercenter/updatePassword', async (ctx) => {
     const old = ctx.text('oldPassWord') ?? '';
     const next = ctx.text('newPassWord') ?? '';
-    if (ctx.user.passwordHash === null || !verifyPassword(old, ctx.user.passwordHash)) return fail(CODES.refused, '原密码错误');
+    if (ctx.user.passwordHash === null || !(await checkPassword(old, ctx.user.passwordHash))) return fail(CODES.refused, '原密码错误');
     if (next === '') return fail(CODES.refused, '请输入新密码');
-    ctx.user.passwordHash = hashPassword(next);
+    ctx.user.passwordHash = await makePasswordHash(next);
     ctx.sessions.endUser(ctx.user.id);
     return ok(null);
   });

@@ -3,7 +3,7 @@
 // (SMS_DEV_CODE, default "123456"). Codes, passwords and tokens are never logged.
 import type { Db, UserRow } from '../db';
 import { nextId } from '../db';
-import { hashPassword } from '../passwords';
+import { makePasswordHash } from '../passwords';
 import type { HandlerContext, Registry } from '../registry';
 import { CODES, fail, ok, ReplyError } from '../reply';
 import { userInfoOf } from '../views';
@@ -25,9 +25,16 @@ export function devSmsCode(): string {
   return process.env.SMS_DEV_CODE?.trim() || '123456';
 }
 
+/** Wrong codes that spend the code sent: a new one must be asked for. */
+export const SMS_TRIES = 5;
+
 interface Issued {
   code: string;
   sentAt: number;
+  /** Wrong codes tried against it. */
+  wrong: number;
+  /** Spent by too many wrong codes; kept until a new code is sent, so the resend wait still holds. */
+  spent?: boolean;
 }
 
 // The codes sent by each service (keyed by its database, so every service has its own).
@@ -38,6 +45,7 @@ const bookOf = (db: Db) => {
   return book;
 };
 const keyOf = (phone: string, type: SmsType) => `${type}:${phone}`;
+export const SMS_SPENT_TEXT = '验证码错误次数过多，请重新获取';
 
 /** Time source (tests move it). */
 export const clock = { now: () => Date.now() };
@@ -50,7 +58,14 @@ export function consumeSmsCode(db: Db, phone: string, type: SmsType, code: strin
   const book = bookOf(db);
   const issued = book.get(keyOf(phone, type));
   if (!code) throw new ReplyError(CODES.refused, '请输入验证码');
-  if (!issued || issued.code !== code) throw new ReplyError(CODES.refused, '验证码错误');
+  if (issued?.spent) throw new ReplyError(CODES.refused, SMS_SPENT_TEXT);
+  if (!issued || issued.code !== code) {
+    if (issued && ++issued.wrong >= SMS_TRIES) {
+      issued.spent = true;
+      throw new ReplyError(CODES.refused, SMS_SPENT_TEXT);
+    }
+    throw new ReplyError(CODES.refused, '验证码错误');
+  }
   if (clock.now() - issued.sentAt > CODE_TTL_MS) {
     book.delete(keyOf(phone, type));
     throw new ReplyError(CODES.refused, '验证码已过期，请重新获取');
@@ -73,12 +88,12 @@ function phoneOf(ctx: HandlerContext): string {
 }
 
 /** A new account with no role yet: the role choice page begins its registration. */
-function newUser(db: Db, phone: string, password: string): UserRow {
+function newUser(db: Db, phone: string, passwordHash: string): UserRow {
   const id = nextId(db.users);
   const user: UserRow = {
     id,
     phone,
-    passwordHash: hashPassword(password),
+    passwordHash,
     imAccountId: `2${String(id).padStart(16, '0')}`,
     imAccountCompanyId: `3${String(id).padStart(16, '0')}`,
     role: -1,
@@ -117,7 +132,7 @@ export function registerSms(r: Registry): void {
     const book = bookOf(ctx.db);
     const last = book.get(keyOf(phone, type));
     if (last && clock.now() - last.sentAt < RESEND_MS) return fail(CODES.refused, '验证码发送过于频繁，请稍后再试');
-    book.set(keyOf(phone, type), { code: devSmsCode(), sentAt: clock.now() });
+    book.set(keyOf(phone, type), { code: devSmsCode(), sentAt: clock.now(), wrong: 0 });
     return ok(null);
   });
 
@@ -130,25 +145,28 @@ export function registerSms(r: Registry): void {
     return ok(userInfoOf(ctx.db, user, ctx.sessions.start(user.id, deviceOf(ctx))));
   });
 
-  r.open('user-service/user/register', (ctx) => {
+  r.open('user-service/user/register', async (ctx) => {
     const phone = phoneOf(ctx);
     if (userByPhone(ctx.db, phone)) return fail(CODES.refused, '该手机号已注册');
     const password = ctx.text('password') ?? '';
     if (password === '') return fail(CODES.refused, '请设置登录密码');
     consumeSmsCode(ctx.db, phone, 0, ctx.text('code'));
-    const user = newUser(ctx.db, phone, password);
+    const hash = await makePasswordHash(password);
+    // the same phone may have registered while the hash was computed
+    if (userByPhone(ctx.db, phone)) return fail(CODES.refused, '该手机号已注册');
+    const user = newUser(ctx.db, phone, hash);
     // the reply is the new session's token alone
     return ok(ctx.sessions.start(user.id, deviceOf(ctx)));
   });
 
-  r.open('user-service/user/editPassWord', (ctx) => {
+  r.open('user-service/user/editPassWord', async (ctx) => {
     const phone = (ctx.text('phone') ?? '').trim();
     const user = userByPhone(ctx.db, phone);
     if (!user) return fail(CODES.refused, '该手机号未注册');
     const password = ctx.text('password') ?? '';
     if (password === '') return fail(CODES.refused, '请输入要设置的密码');
     consumeSmsCode(ctx.db, phone, 1, ctx.text('code'));
-    user.passwordHash = hashPassword(password);
+    user.passwordHash = await makePasswordHash(password);
     // a new password ends the sessions that the old one opened
     ctx.sessions.endUser(user.id);
     return ok(null);

@@ -4,7 +4,7 @@ import { config, resetConfig } from '@/config';
 import { personCenterPoster, positionCard, positionPoster, resumeCard, resumePoster, type PosterResume } from './boards';
 import { wrapText } from './render';
 import { usePainter } from './painter';
-import { ref } from 'vue';
+import { nextTick, ref } from 'vue';
 import type { PosterBoard } from './types';
 
 beforeEach(() => {
@@ -79,17 +79,49 @@ describe('resume boards', () => {
 });
 
 describe('painter', () => {
-  it('rebuilds the poster on every load and the card only until it has been rendered', () => {
-    const showShare = ref(true);
+  it('lays the boards out only when asked for: the card when the share sheet opens, the poster on "生成海报"', async () => {
+    const showShare = ref(false);
     const p = usePainter(showShare);
-    p.buildPosition({ id: 5, position: '甲' }, { jobId: 5 });
+    p.followPosition({ id: 5, position: '甲' }, { jobId: 5 });
+    p.followPosition({ id: 5, position: '乙' }, { jobId: 5 });
+    expect([p.base.value, p.postBase.value]).toEqual([null, null]);
+
+    showShare.value = true;
+    await nextTick();
+    expect(texts(p.postBase.value!)).toContain('乙');
+    expect(p.base.value).toBeNull();
     const firstCard = p.postBase.value;
     p.successPostImg('card.png');
-    p.buildPosition({ id: 5, position: '乙' }, { jobId: 5 });
-    expect(texts(p.base.value!)).toContain('乙');
-    expect(p.postBase.value).toBe(firstCard);
+
     p.showCreatePoster();
     expect([showShare.value, p.posterPop.value]).toEqual([false, true]);
+    expect(texts(p.base.value!)).toContain('乙');
+    const firstPoster = p.base.value;
+    p.successImg('poster.png');
+
+    // the same record again: the drawn poster is reused; a reloaded record is laid out afresh
+    p.closePicture();
+    p.showCreatePoster();
+    expect([p.base.value, p.imageUrl.value]).toEqual([firstPoster, 'poster.png']);
+    p.followPosition({ id: 5, position: '丙' }, { jobId: 5 });
+    showShare.value = true;
+    await nextTick();
+    p.showCreatePoster();
+    expect(texts(p.base.value!)).toContain('丙');
+    expect(p.imageUrl.value).toBe('');
+    expect(p.postBase.value).toBe(firstCard);
+  });
+
+  it('a poster that cannot be drawn closes the preview with "海报生成失败"; the next ask tries again', () => {
+    const fake = installFakePlatform();
+    const p = usePainter(ref(false));
+    p.followPosition({ id: 5 }, { jobId: 5 });
+    p.showCreatePoster();
+    p.failImg();
+    expect(p.posterPop.value).toBe(false);
+    expect(fake.toasts).toEqual([expect.objectContaining({ title: '海报生成失败' })]);
+    p.showCreatePoster();
+    expect(p.base.value).not.toBeNull();
   });
 });
 
@@ -101,7 +133,38 @@ describe('text wrapping', () => {
     ['is cut with an ellipsis', '一二三四五六七', 30, 2, ['一二三', '四五…']],
     ['keeps line breaks', '一\n二', 30, 3, ['一', '二']],
     ['hangs a closing mark at the line end', '一二三、四', 30, 2, ['一二三、', '四']],
+    ['hangs one closing mark only: a run of them still breaks', '。。。。。。', 30, 3, ['。。。。', '。。']],
+    ['cuts a run of closing marks like any text', '。'.repeat(50), 30, 2, ['。。。。', '。。…']],
   ])('%s', (_, text, width, lines, out) => {
     expect(wrapText(measure, text, width, lines)).toEqual(out);
+  });
+
+  it('lays out a normal description as it always did', () => {
+    const cjk = (s: string) => Array.from(s).reduce((w, ch) => w + (ch.charCodeAt(0) < 128 ? 6 : 12), 0);
+    const text = '岗位职责：\n1. 负责亚马逊店铺的日常运营，包括listing优化、广告投放（CPC）和库存管理；\n2. 分析销售数据，制定推广计划，提升店铺销量与排名。\n任职要求：英语CET-6以上，有2年以上跨境电商经验者优先！';
+    expect(wrapText(cjk, text, 250, 8)).toEqual([
+      '岗位职责：', '1. 负责亚马逊店铺的日常运营，包括listing', '优化、广告投放（CPC）和库存管理；', '2. 分析销售数据，制定推广计划，提升店铺销',
+      '量与排名。', '任职要求：英语CET-6以上，有2年以上跨境电', '商经验者优先！',
+    ]);
+    expect(wrapText(cjk, text, 92, 8)).toEqual([
+      '岗位职责：', '1. 负责亚马逊店', '铺的日常运营，', '包括listing优化、', '广告投放（CPC）', '和库存管理；', '2. 分析销售数据，', '制定推广计划…',
+    ]);
+  });
+
+  it('20,000 closing marks (or a 100,000-character text) lay out at once, capped at the line limit', () => {
+    let calls = 0;
+    const counted = (s: string) => {
+      calls++;
+      return Array.from(s).length * 12;
+    };
+    for (const text of ['。'.repeat(20000), '负责开发海外客户。'.repeat(11000), '\n'.repeat(20000)]) {
+      calls = 0;
+      const t0 = performance.now();
+      const lines = wrapText(counted, text, 250, 8);
+      expect(performance.now() - t0).toBeLessThan(100);
+      expect(lines).toHaveLength(8);
+      expect(lines[7].endsWith('…')).toBe(true);
+      expect(calls).toBeLessThan(20);
+    }
   });
 });

@@ -10,27 +10,64 @@ export function pxOf(v: string | undefined, fallback = 0): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** Marks that never begin a line: they hang at the end of the line before. */
+/** Marks that should not begin a line: one of them may hang past the end of the line before. */
 const CLOSING = new Set(Array.from('，。、；：！？）》」』】,.;:!?)'));
 
-/** Breaks a text into at most `maxLines` lines of at most `width`; a cut last line ends with "…". */
-export function wrapText(measure: (s: string) => number, text: string, width: number, maxLines: number): string[] {
-  const lines: string[] = [];
-  for (const para of text.split(/\r?\n/)) {
-    let line = '';
-    for (const ch of Array.from(para)) {
-      if (line && measure(line + ch) > width && !CLOSING.has(ch)) {
-        lines.push(line);
-        line = ch;
-      } else line += ch;
+/** The lines of a text as it flows into `width`, one at a time, each with the widths of its characters. */
+function* flowLines(width: (ch: string) => number, text: string, maxWidth: number): Generator<{ chars: string[]; widths: number[] }> {
+  let chars: string[] = [];
+  let widths: number[] = [];
+  let used = 0;
+  for (const ch of text) {
+    if (ch === '\r') continue;
+    if (ch === '\n') {
+      yield { chars, widths };
+      chars = [];
+      widths = [];
+      used = 0;
+      continue;
     }
-    lines.push(line);
+    const w = width(ch);
+    // A line breaks before any character that would overflow it; a closing mark may hang past the end,
+    // but only one: a line that already overflows ends whatever comes next.
+    if (chars.length && used + w > maxWidth && !(CLOSING.has(ch) && used <= maxWidth)) {
+      yield { chars, widths };
+      chars = [];
+      widths = [];
+      used = 0;
+    }
+    chars.push(ch);
+    widths.push(w);
+    used += w;
   }
-  if (lines.length <= maxLines) return lines;
-  const kept = lines.slice(0, maxLines);
-  let last = kept[maxLines - 1];
-  while (last && measure(`${last}…`) > width) last = Array.from(last).slice(0, -1).join('');
-  kept[maxLines - 1] = `${last}…`;
+  yield { chars, widths };
+}
+
+/**
+ * Breaks a text into at most `maxLines` lines of at most `width`; a cut last line ends with "…".
+ * Each character is measured once (widths are added up), and the text past the last line is never read,
+ * so a long text costs no more than the lines it fills.
+ */
+export function wrapText(measure: (s: string) => number, text: string, width: number, maxLines: number): string[] {
+  const limit = Math.max(1, Math.floor(Number.isFinite(maxLines) ? maxLines : 1));
+  const known = new Map<string, number>();
+  const widthOf = (ch: string) => {
+    let w = known.get(ch);
+    if (w === undefined) known.set(ch, (w = measure(ch)));
+    return w;
+  };
+  const lines: { chars: string[]; widths: number[] }[] = [];
+  for (const line of flowLines(widthOf, text, width)) {
+    lines.push(line);
+    if (lines.length > limit) break;
+  }
+  if (lines.length <= limit) return lines.map((l) => l.chars.join(''));
+  const kept = lines.slice(0, limit).map((l) => l.chars.join(''));
+  const last = lines[limit - 1];
+  const room = width - measure('…');
+  let end = 0;
+  for (let used = 0; end < last.chars.length && used + last.widths[end] <= room; end++) used += last.widths[end];
+  kept[limit - 1] = `${last.chars.slice(0, end).join('')}…`;
   return kept;
 }
 

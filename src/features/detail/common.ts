@@ -102,9 +102,9 @@ export function reportUrl(reportedId: unknown): string {
 }
 
 /** The report page about the record's owner, with the record and its conversation status in the store. */
-export function openReport(store: Session, rec: { userId?: unknown; singleChatStatus?: unknown }): void {
-  if (!signedInUser()) return void askSignIn();
+export async function openReport(store: Session, rec: { userId?: unknown; singleChatStatus?: unknown }): Promise<void> {
+  if (!signedInUser()) return askSignIn();
   store.commit('SETCHATUSERINFO', { ...rec });
   store.commit('SETSINGLECHATSTATUS', asRecord<SingleChatStatus>(rec.singleChatStatus) ?? null);
-  void platform.router.open(reportUrl(rec.userId));
+  await platform.router.open(reportUrl(rec.userId));
 }

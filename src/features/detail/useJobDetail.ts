@@ -8,6 +8,7 @@ import type { GetRecruitPositionInfoReq } from '@/api/job-service';
 import type { Id, JobIntention, RecruitPosition } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { $toast } from '@/common/helpers';
+import { inFlight } from '@/common/busy';
 import { queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession as useStoreSession } from '@/store/session';
@@ -76,9 +77,14 @@ export function useJobDetail() {
     }
   }
 
+  /** Raised by every load: the reply of an older load is dropped, whatever order the replies come in. */
+  let generation = 0;
+
   async function loadRecord(): Promise<void> {
     const id = jobId.value;
     if (!id) return;
+    const mine = ++generation;
+    const stale = () => mine !== generation;
     const user = signedInUser();
     const body: GetRecruitPositionInfoReq = { id };
     if (user) body.seeUserId = user.id;
@@ -90,16 +96,24 @@ export function useJobDetail() {
     } catch {
       return;
     }
+    if (stale()) return;
     switch (reply.code) {
       case 0: {
         const data = asRecord<RecruitPosition>(reply.data);
         if (!data) return;
         const rec = withProxiedImages(data);
         await wait(100);
+        if (stale()) return;
         record.value = rec;
         if (intention.value === undefined && user) void fetchIntentions();
         if (user) keepContactStatus(store, recruiterAccount(rec), rec.singleChatStatus);
-        painter.buildPosition(rec, { jobId: id, jobIntentionId: intention.value });
+        // laid out when asked for, with the intention in use by then
+        painter.followPosition(rec, {
+          jobId: id,
+          get jobIntentionId() {
+            return intention.value;
+          },
+        });
         descWhole.value = true;
         setTimeout(measureDescription, 0);
         return;
@@ -140,27 +154,26 @@ export function useJobDetail() {
     return intention.value !== undefined;
   }
 
-  let collecting = false;
-  async function toggleCollect() {
+  // The star, the report icon and the chat button each ignore taps while their own work runs.
+  const toggleCollect = inFlight(async () => {
     const rec = record.value;
-    if (!rec || collecting) return;
+    if (!rec) return;
     if (!signedInUser()) return askSignIn();
     if (!(await ensureIntention())) return;
     const type = numberOf(rec.favoritesStatus) === 1 ? 1 : 0;
-    collecting = true;
     const done = await sendCollect(type, () => collectionRecruitPosition({ id: rec.id, type, resumeJobIntentionId: intention.value }));
-    collecting = false;
     if (!done) return;
-    record.value = { ...rec, favoritesStatus: type === 0 ? 1 : 0 };
+    // the record as it is now (a reload may have replaced it meanwhile), with the new state
+    record.value = { ...(record.value ?? rec), favoritesStatus: type === 0 ? 1 : 0 };
     if (joinType.value === '1') platform.events.emit(COLLECTION_REFRESH);
-  }
+  });
 
-  function report() {
-    if (record.value) openReport(store, record.value);
-  }
+  const report = inFlight(() => {
+    if (record.value) return openReport(store, record.value);
+  });
 
   /** The chat entry of the job seeker's side. */
-  async function goRoom() {
+  const goRoom = inFlight(async () => {
     const rec = record.value;
     if (!rec) return;
     const account = recruiterAccount(rec);
@@ -173,8 +186,8 @@ export function useJobDetail() {
     const room = { ...rec, jobIntentionId: intention.value };
     record.value = room;
     keepContactStatus(store, account, rec.singleChatStatus);
-    void platform.router.open(personalRoomUrl(rec, intention.value));
-  }
+    await platform.router.open(personalRoomUrl(rec, intention.value));
+  });
 
   return {
     jobId,

@@ -10,6 +10,7 @@ import type { GetOnlineResumeInfoReq, OwnPositionTab } from '@/api/job-service';
 import type { CompanyRecord, Id, OnlineResumeInfo, UserInfo } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { $imgReplace, $toast } from '@/common/helpers';
+import { inFlight } from '@/common/busy';
 import { queryRecord, queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession as useStoreSession } from '@/store/session';
@@ -100,8 +101,13 @@ export function useResumeDetail() {
     }
   }
 
+  /** Raised by every load (load, show, buyVip, role switch): the reply of an older load is dropped. */
+  let generation = 0;
+
   async function fetchResume(): Promise<void> {
     if (!resumeUserId.value) return;
+    const mine = ++generation;
+    const stale = () => mine !== generation;
     const u = signedInUser();
     const body: GetOnlineResumeInfoReq = { resumeUserId: resumeUserId.value };
     if (jobIntentionId.value !== undefined) body.jobIntentionId = jobIntentionId.value;
@@ -114,6 +120,7 @@ export function useResumeDetail() {
     } catch {
       return;
     }
+    if (stale()) return;
     switch (reply.code) {
       case 0: {
         limitView.value = false;
@@ -122,8 +129,16 @@ export function useResumeDetail() {
         const r: OnlineResumeInfo = data.face ? { ...data, face: $imgReplace(data.face) } : { ...data };
         if (positionId.value === undefined && u) void loadOwnPositions(r);
         await wait(100);
+        if (stale()) return;
         resume.value = r;
-        painter.buildResume(r, { resumeUserId: resumeUserId.value, recruitPositionId: positionId.value, jobIntentionId: jobIntentionId.value });
+        // laid out when asked for, with the own position picked by then
+        painter.followResume(r, {
+          resumeUserId: resumeUserId.value,
+          get recruitPositionId() {
+            return positionId.value;
+          },
+          jobIntentionId: jobIntentionId.value,
+        });
         return;
       }
       case 6666:
@@ -210,28 +225,28 @@ export function useResumeDetail() {
     return true;
   }
 
-  let collecting = false;
-  async function toggleCollect() {
+  // The star, the report icon, the chat button and the unlock button each ignore taps while their own work runs.
+  const toggleCollect = inFlight(async () => {
     const r = resume.value;
     const first = intention.value;
-    if (!r || !first || collecting) return;
+    if (!r || !first) return;
     if (!signedInUser()) return askSignIn();
     if (!(await ensureOwnPosition())) return;
     const type = numberOf(first.favoritesStatus) === 1 ? 1 : 0;
-    collecting = true;
     const done = await sendCollect(type, () =>
       collectionResumeJobIntention({ id: jobIntentionId.value ?? first.id, type, recruitPositionId: positionId.value }),
     );
-    collecting = false;
     if (!done) return;
-    const list = [{ ...first, favoritesStatus: type === 0 ? 1 : 0 }, ...(r.jobIntentionList ?? []).slice(1)];
-    resume.value = { ...r, jobIntentionList: list };
+    // the resume as it is now (a reload may have replaced it meanwhile), with the new state
+    const now = resume.value ?? r;
+    const list = [{ ...(firstIntention(now) ?? first), favoritesStatus: type === 0 ? 1 : 0 }, ...(now.jobIntentionList ?? []).slice(1)];
+    resume.value = { ...now, jobIntentionList: list };
     if (joinType.value === '1') platform.events.emit(COLLECTION_COMPANY_REFRESH);
-  }
+  });
 
-  function report() {
-    if (resume.value) openReport(store, resume.value);
-  }
+  const report = inFlight(() => {
+    if (resume.value) return openReport(store, resume.value);
+  });
 
   /** The recruiter's chat entry, once the quota allows it. */
   async function chatEntry() {
@@ -244,11 +259,11 @@ export function useResumeDetail() {
     const info = roomResumeInfo(r, u, company.value, positionId.value);
     if (!info) return;
     keepContactStatus(store, r.imAccountId, r.singleChatStatus);
-    void platform.router.open(companyRoomUrl(info));
+    await platform.router.open(companyRoomUrl(info));
   }
 
   /** The chat button: the restricted mode, the guest offer, then the day's chat quota. */
-  async function chat() {
+  const chat = inFlight(async () => {
     const r = resume.value;
     if (!r || !intention.value) return;
     if (store.state.appStatus === 1) {
@@ -271,11 +286,9 @@ export function useResumeDetail() {
         return;
       }
     }
-  }
+  });
 
-  function unlock() {
-    void platform.router.open(priceDetailsUrl(classDetail.value));
-  }
+  const unlock = inFlight(() => platform.router.open(priceDetailsUrl(classDetail.value)));
 
   return {
     resume,

@@ -1,7 +1,8 @@
 // The SMS code request shared by the sign-in, registration, reset and phone-change pages.
-import { computed, ref } from 'vue';
+import { computed } from 'vue';
 import { platform } from '@/platform';
 import { sendSms, type SmsPurpose as ApiSmsPurpose } from '@/api';
+import { useBusy } from '@/common/busy';
 import { useCountdown, type CountdownOptions } from './countdown';
 
 /** The `type` of the SMS code request. */
@@ -42,37 +43,38 @@ export interface SmsCodeOptions {
 
 export function useSmsCode(opts: SmsCodeOptions) {
   const countdown = useCountdown(opts.countdown);
-  const sending = ref(false);
+  const request = useBusy();
+  const sending = request.busy;
   const toast = (title: string, duration?: number) =>
     platform.ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
 
   /** Asks for a code; taps while a request runs or the countdown runs do nothing. Resolves true when sent. */
   async function send(): Promise<boolean> {
-    if (sending.value || countdown.running.value) return false;
-    const typed = opts.phone() ?? '';
-    const phone = opts.trim ? typed.trim() : typed;
-    if (phone === '') {
-      toast(opts.emptyText ?? '请输入手机号', opts.checkDuration);
-      return false;
-    }
-    if (opts.checkPattern !== false && !isMobile(phone)) {
-      toast('手机号码有误', opts.checkDuration);
-      return false;
-    }
-    sending.value = true;
-    platform.ui.showLoading({ title: '加载中' });
-    try {
-      const reply = await sendSms({ phone, type: opts.purpose });
-      const ok = reply.code === 0;
-      if (ok || opts.startOnSuccessOnly === false) countdown.start();
-      if (!ok && reply.message) toast(reply.message, opts.refusalDuration);
-      return ok;
-    } catch {
-      // A transport failure shows nothing; the client has hidden the loading indicator.
-      return false;
-    } finally {
-      sending.value = false;
-    }
+    if (countdown.running.value) return false;
+    const sent = await request.run(async () => {
+      const typed = opts.phone() ?? '';
+      const phone = opts.trim ? typed.trim() : typed;
+      if (phone === '') {
+        toast(opts.emptyText ?? '请输入手机号', opts.checkDuration);
+        return false;
+      }
+      if (opts.checkPattern !== false && !isMobile(phone)) {
+        toast('手机号码有误', opts.checkDuration);
+        return false;
+      }
+      platform.ui.showLoading({ title: '加载中' });
+      try {
+        const reply = await sendSms({ phone, type: opts.purpose });
+        const ok = reply.code === 0;
+        if (ok || opts.startOnSuccessOnly === false) countdown.start();
+        if (!ok && reply.message) toast(reply.message, opts.refusalDuration);
+        return ok;
+      } catch {
+        // A transport failure shows nothing; the client has hidden the loading indicator.
+        return false;
+      }
+    });
+    return sent ?? false;
   }
 
   return {

@@ -4,6 +4,7 @@ import { parseUrl } from '@/platform/router';
 import { queryRecord, queryText } from '@/common/query';
 import type { RecruitPosition } from '@/api/models';
 import { pause, until } from './testing';
+import { held } from '@/features/sms/testing';
 
 const INFO = 'job-service/recruit/getRecruitPositionInfo';
 const MINE = 'job-service/resume/getIndexMyJobIntentionList';
@@ -238,5 +239,41 @@ describe('position detail', () => {
     h.fake.router.back(1);
     await until(() => h.requests(INFO).length === 2);
     expect(h.requests(INFO)).toHaveLength(2);
+  });
+});
+
+describe('position detail under hurried use', () => {
+  it('a reload shows the newer record even when the older reply arrives last', async () => {
+    const slow = held<Record<string, unknown>>();
+    const replies = [() => slow.promise, () => ({ code: 0, data: position({ position: '新的职位' }) })];
+    let calls = 0;
+    h = await mountPage('/pages/setter/about', {
+      setup: ({ service }) => void (service[INFO] = () => replies[Math.min(calls++, 1)]()),
+    });
+    await h.fake.router.open('/pages/job/jobDetail?jobId=7&jobIntentionId=3');
+    await until(() => h.requests(INFO).length === 1);
+    // to the background and back: the page loads again, and that reply comes first
+    h.fake.router.appHidden(true);
+    h.fake.router.appHidden(false);
+    await until(() => text().includes('新的职位'));
+    slow.release({ code: 0, data: position({ position: '旧的职位' }) });
+    await pause(200);
+    await h.settle();
+    expect(text()).toContain('新的职位');
+    expect(text()).not.toContain('旧的职位');
+  });
+
+  it('two taps in one event send one collect request and open one room', async () => {
+    await open();
+    const star = el('[data-action="collect"]')!;
+    star.click();
+    star.click();
+    await h.settle();
+    expect(h.requests(COLLECT)).toHaveLength(1);
+    const chat = el('[data-action="chat"]')!;
+    chat.click();
+    chat.click();
+    await h.settle();
+    expect(h.fake.router.log.filter((n) => n.url.startsWith('/pages/chatRoom/personalRoom'))).toHaveLength(1);
   });
 });

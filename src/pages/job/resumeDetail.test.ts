@@ -4,6 +4,7 @@ import { parseUrl } from '@/platform/router';
 import { encodeRecord, queryRecord } from '@/common/query';
 import type { OnlineResumeInfo } from '@/api/models';
 import { pause, until } from './testing';
+import { held } from '@/features/sms/testing';
 
 const RESUME = 'job-service/resume/getOnlineResumeInfo';
 const COMPANY = 'user-service/company/getCompanyInfo';
@@ -253,5 +254,34 @@ describe('resume detail', () => {
     await open({ user: null });
     expect([COMPANY, OWN, USER].map((p) => h.requests(p).length)).toEqual([0, 0, 0]);
     expect(h.requests(RESUME)[0]).not.toHaveProperty('seeUserId');
+  });
+});
+
+describe('resume detail under hurried use', () => {
+  it('a buyVip reload shows the newer resume even when the first reply arrives last', async () => {
+    const slow = held<Record<string, unknown>>();
+    let calls = 0;
+    await open({
+      reply: () => (calls++ === 0 ? slow.promise : { code: 0, data: resume({ trueName: '新名字' }) }),
+      ready: '.page-loading',
+    });
+    h.fake.events.emit('buyVip');
+    await until(() => html().includes('新名字'));
+    slow.release({ code: 0, data: resume({ trueName: '旧名字' }) });
+    await pause(200);
+    await h.settle();
+    expect(html()).toContain('新名字');
+    expect(html()).not.toContain('旧名字');
+  });
+
+  it('two taps in one event on chat open one room', async () => {
+    await open();
+    const chat = el('[data-action="chat"]')!;
+    chat.click();
+    chat.click();
+    await h.settle();
+    await pause(0);
+    await h.settle();
+    expect(h.fake.router.log.filter((n) => n.url.startsWith('/pages/chatRoom/companyRoom'))).toHaveLength(1);
   });
 });

@@ -3,6 +3,7 @@ import { mountPage } from '@/test/harness';
 import { formDriver, held } from '@/features/sms/testing';
 import { installScriptedModules } from '@/shell/scriptedModules';
 import type { ApiReply } from '@/api/types';
+import { getUserDataInfo } from '@/api';
 import type { SystemInfo } from '@/platform/types';
 
 const LOGIN = 'user-service/user/passwordLogin';
@@ -92,6 +93,35 @@ describe('password sign-in: validation', () => {
     expect(f.frame().find('.van-button--loading').exists()).toBe(false);
     await f.tap('登录');
     expect(h.requests(LOGIN)).toHaveLength(2);
+  });
+});
+
+describe('password sign-in: an expired session', () => {
+  it('1005 to the app status on this page clears the session, opens nothing more and leaves the form usable', async () => {
+    const h = await mountPage('/pages/setter/about', {
+      setup: ({ fake, service }) => {
+        fake.storage.set('token', 'stale');
+        fake.storage.set('qzhUserInfo', { id: 7, role: 0 });
+        service['common-service/common/getAppConfig'] = () => ({ code: 1005, message: '登录已过期，请重新登录' });
+      },
+    });
+    // an expired session on another page leads here once; the page's own 1005 leads nowhere
+    h.service['user-service/user/getUserDataInfo'] = () => ({ code: 1005, message: '' });
+    await getUserDataInfo();
+    await h.settle();
+    await new Promise((r) => setTimeout(r, 50));
+    await h.settle();
+    const toSignIn = h.fake.router.log.filter((n) => n.url === '/pages/login/login');
+    expect(toSignIn).toEqual([{ kind: 'redirect', url: '/pages/login/login' }]);
+    expect(h.requests('common-service/common/getAppConfig')).toHaveLength(1);
+    expect(h.fake.storage.keys()).toEqual([]);
+
+    h.service[LOGIN] = () => ({ code: 1010, message: '账号或密码错误' });
+    const f = formDriver(h);
+    await fill(f);
+    await f.tap('登录');
+    expect(h.requests(LOGIN)).toEqual([expect.objectContaining({ phone: '13812345678' })]);
+    expect(h.fake.router.current()?.route).toBe('pages/login/login');
   });
 });
 

@@ -281,3 +281,28 @@ describe('IM hub through in-memory modules', () => {
     expect((await ask<{ status: boolean }>((cb) => a.im.setMessage({ messageKey: 'nope', cloudCustomData: '' }, cb))).status).toBe(false);
   });
 });
+
+describe('messages to accounts that never signed in', () => {
+  it('are kept within limits per account and overall, oldest first out; a first sign-in lifts the limits', async () => {
+    const hub = new MemoryHub({ strangerLimits: { messages: 3, size: 10_000, total: 15_000 } });
+    const a = phone(hub, 'A');
+    await a.login();
+    const texts = async (peer: string) => ((await a.history(peer)).messageList ?? []).map((m) => m.elem.text?.slice(0, 2)).reverse();
+    for (const n of [1, 2, 3, 4, 5]) await a.send('G1', `m${n}`);
+    expect(await texts('G1')).toEqual(['m3', 'm4', 'm5']);
+
+    // one message over the account's size is not kept at all; the overall size drops the oldest anywhere
+    await a.send('G0', `x${'。'.repeat(11_000)}`);
+    expect(await texts('G0')).toEqual([]);
+    for (const peer of ['G2', 'G3', 'G4']) await a.send(peer, `${peer}${'。'.repeat(6000)}`);
+    expect([await texts('G1'), await texts('G2'), await texts('G3'), await texts('G4')]).toEqual([[], [], ['G3'], ['G4']]);
+
+    // an account that has signed in once keeps its whole history
+    const b = phone(hub, 'B');
+    await a.send('B', 'b1');
+    await b.login();
+    for (const n of [2, 3, 4, 5]) await a.send('B', `b${n}`);
+    expect(await texts('B')).toEqual(['b1', 'b2', 'b3', 'b4', 'b5']);
+    expect((await b.history('A')).messageList).toHaveLength(5);
+  });
+});

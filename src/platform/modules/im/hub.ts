@@ -16,7 +16,23 @@ export interface HubOptions {
   verify: VerifyUserSig;
   /** Milliseconds since 1970. */
   now?: () => number;
+  /** What the hub keeps for accounts that never signed in; the oldest messages go first. */
+  strangerLimits?: Partial<StrangerLimits>;
 }
+
+/** Limits on the messages kept for accounts that never signed in (sizes in characters of the message). */
+export interface StrangerLimits {
+  /** Messages per account. */
+  messages: number;
+  /** Size per account. */
+  size: number;
+  /** Size over all such accounts together. */
+  total: number;
+}
+
+export const STRANGER_LIMITS: StrangerLimits = { messages: 200, size: 2 << 20, total: 32 << 20 };
+/** Offline pushes kept for inspection; the oldest go first. */
+export const KEPT_PUSHES = 1000;
 
 /** What a sender hands in; the hub gives it an id, a time and the sender. */
 export interface MessageDraft {
@@ -90,6 +106,15 @@ interface Account {
   /** History up to this seq is gone for this account (deleted conversation), per peer. */
   clearedSeq: Map<string, number>;
   push?: { businessId: string; deviceToken: string };
+  /** The account has signed in at least once. */
+  seen?: boolean;
+}
+
+/** A message kept for an account that never signed in. */
+interface StrangerMail {
+  m: Stored;
+  size: number;
+  gone: boolean;
 }
 
 const PINNED = 2 ** 40;
@@ -179,11 +204,21 @@ export class ImHub {
   private readonly accounts = new Map<string, Account>();
   private readonly logs = new Map<string, Stored[]>();
   private readonly sessions = new Set<Session>();
+  private readonly observers: ((m: ImMessage) => void)[] = [];
   private seq = 0;
+  private readonly limits: StrangerLimits;
+  /** Messages to accounts that never signed in, per account, oldest first. */
+  private readonly strangerMail = new Map<string, { items: StrangerMail[]; size: number }>();
+  /** The same messages over all such accounts, oldest first from `strangerHead` (dropped ones are marked gone). */
+  private strangerQueue: StrangerMail[] = [];
+  private strangerHead = 0;
+  private strangerGone = 0;
+  private strangerSize = 0;
 
   constructor(opts: HubOptions) {
     this.verify = opts.verify;
     this.now = opts.now ?? (() => Date.now());
+    this.limits = { ...STRANGER_LIMITS, ...opts.strangerLimits };
   }
 
   /** Opens a session; its events go to `sink`. */
@@ -210,6 +245,25 @@ export class ImHub {
   /** A message of the service's own sender `administrator`. */
   sendAsAdministrator(to: string, draft: MessageDraft): ImMessage | undefined {
     return this.serviceSend(ADMINISTRATOR, to, draft);
+  }
+
+  /** Calls `fn` with every message the hub takes (as its sender sees it, or its receiver for `administrator`). */
+  observe(fn: (m: ImMessage) => void): () => void {
+    this.observers.push(fn);
+    return () => {
+      const i = this.observers.indexOf(fn);
+      if (i >= 0) this.observers.splice(i, 1);
+    };
+  }
+
+  /** Forgets the conversation of two accounts on both sides: its history, its rows and their unread counts. */
+  forgetPair(a: string, b: string) {
+    this.logs.delete(pairKey(a, b));
+    for (const [owner, peer] of [[a, b], [b, a]]) {
+      const acc = this.accounts.get(owner);
+      acc?.convs.delete(peer);
+      acc?.clearedSeq.delete(peer);
+    }
   }
 
   /** Signs out every session whose signature is no longer valid and tells it so. */
@@ -356,7 +410,7 @@ export class ImHub {
     s.account = userId;
     s.sig = userSig;
     s.background = false;
-    this.account(userId);
+    this.welcome(this.account(userId));
     return { status: true };
   }
 
@@ -389,6 +443,7 @@ export class ImHub {
     log.push(m);
     this.logs.set(key, log);
     const envelope = { from, to };
+    if (!receiver.seen) this.keepForStranger(m);
 
     if (from !== ADMINISTRATOR) {
       const sender = this.account(from);
@@ -411,10 +466,94 @@ export class ImHub {
             title: m.offlinePushInfo?.title ?? '', desc: m.offlinePushInfo?.desc ?? '',
             businessId: receiver.push?.businessId, deviceToken: receiver.push?.deviceToken,
           });
+          if (this.offlinePushes.length > KEPT_PUSHES) this.offlinePushes.splice(0, this.offlinePushes.length - KEPT_PUSHES);
         }
       }
     }
-    return this.view(from === ADMINISTRATOR ? to : from, m);
+    const seen = this.view(from === ADMINISTRATOR ? to : from, m);
+    for (const fn of this.observers) {
+      try {
+        fn(copy(seen));
+      } catch {
+        // an observer's failure never stops a message
+      }
+    }
+    return seen;
+  }
+
+  /** An account signs in: what was kept for it is its history from now on, no longer under the limits. */
+  private welcome(a: Account) {
+    if (a.seen) return;
+    a.seen = true;
+    const mail = this.strangerMail.get(a.id);
+    if (!mail) return;
+    for (const k of mail.items) k.gone = true;
+    this.strangerGone += mail.items.length;
+    this.strangerSize -= mail.size;
+    this.strangerMail.delete(a.id);
+    this.compactStrangerQueue();
+  }
+
+  /** Keeps a message to an account that never signed in, within the limits; the oldest go first. */
+  private keepForStranger(m: Stored) {
+    // what the message holds, plus what keeping any message costs
+    const size = JSON.stringify([m.elem, m.cloudCustomData, m.offlinePushInfo ?? null]).length + 64;
+    const k: StrangerMail = { m, size, gone: false };
+    let mail = this.strangerMail.get(m.receiver);
+    if (!mail) this.strangerMail.set(m.receiver, (mail = { items: [], size: 0 }));
+    mail.items.push(k);
+    mail.size += size;
+    this.strangerQueue.push(k);
+    this.strangerSize += size;
+    while (mail.items.length > this.limits.messages || (mail.size > this.limits.size && mail.items.length)) this.dropStrangerMail(mail.items[0]);
+    this.compactStrangerQueue();
+    while (this.strangerSize > this.limits.total && this.strangerHead < this.strangerQueue.length) {
+      this.dropStrangerMail(this.strangerQueue[this.strangerHead]);
+      this.compactStrangerQueue();
+    }
+  }
+
+  /** Forgets a kept message: it leaves the history, the receiver's unread count and, if it was all, its row. */
+  private dropStrangerMail(k: StrangerMail) {
+    const m = k.m;
+    const mail = this.strangerMail.get(m.receiver);
+    k.gone = true;
+    this.strangerGone++;
+    if (mail) {
+      const i = mail.items.indexOf(k);
+      if (i >= 0) mail.items.splice(i, 1);
+      mail.size -= k.size;
+      if (!mail.items.length) this.strangerMail.delete(m.receiver);
+    }
+    this.strangerSize -= k.size;
+    const key = pairKey(m.sender, m.receiver);
+    const log = this.logs.get(key);
+    const at = log ? log.indexOf(m) : -1;
+    if (log && at >= 0) {
+      log.splice(at, 1);
+      if (!log.length) this.logs.delete(key);
+    }
+    const receiver = this.accounts.get(m.receiver);
+    const c = receiver?.convs.get(m.sender);
+    if (receiver && c) {
+      if (m.delivered && !m.read && !m.excluded && c.unread > 0) c.unread--;
+      if (c.last === m) receiver.convs.delete(m.sender);
+    }
+  }
+
+  /** Skips dropped messages at the head; rebuilds the queue once most of it is dropped ones. */
+  private compactStrangerQueue() {
+    const q = this.strangerQueue;
+    while (this.strangerHead < q.length && q[this.strangerHead].gone) {
+      this.strangerHead++;
+      this.strangerGone--;
+    }
+    const held = q.length - this.strangerHead;
+    if ((this.strangerHead > 64 && this.strangerHead * 2 > q.length) || (this.strangerGone > 64 && this.strangerGone * 2 > held)) {
+      this.strangerQueue = q.slice(this.strangerHead).filter((k) => !k.gone);
+      this.strangerHead = 0;
+      this.strangerGone = 0;
+    }
   }
 
   private touch(owner: Account, peer: string, m: Stored): Conv {

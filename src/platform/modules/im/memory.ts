@@ -1,15 +1,15 @@
 // The IM module over a hub in the same process, for unit tests and benchmarks: several modules on
 // one hub stand for several phones. Answers and events arrive on later microtasks, as a native module's do.
 import { createImClient } from './client';
-import { ImHub, type HubSession, type SigCheck } from './hub';
+import { ImHub, type HubSession, type SigCheck, type StrangerLimits } from './hub';
 import type { ImEvent, ImModule } from './types';
 
 /** A hub whose user signatures are plain texts, made by `userSig`. */
 export class MemoryHub extends ImHub {
   private readonly clock: () => number;
-  constructor(opts: { now?: () => number } = {}) {
+  constructor(opts: { now?: () => number; strangerLimits?: Partial<StrangerLimits> } = {}) {
     const clock = opts.now ?? (() => Date.now());
-    super({ verify: (account, sig) => checkTestSig(account, sig, clock()), now: clock });
+    super({ verify: (account, sig) => checkTestSig(account, sig, clock()), now: clock, strangerLimits: opts.strangerLimits });
     this.clock = clock;
   }
   /** A signature for `account` that expires after `ttlSeconds` (default one day). */

@@ -1,0 +1,34 @@
+// A chat room page's core: the room controller with the app's IM module, service, store, storage and
+// clock, bound to the page's lifecycle (load, show, ready, pull-down, unload).
+import { nextTick, reactive } from 'vue';
+import { platform } from '@/platform';
+import { onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/page';
+import { IM_MODULE, type ImModule } from '@/platform/modules/im/types';
+import { getImmediatelyCommunicationPosition, getImmediatelyCommunicationResume } from '@/api';
+import { useSession } from '@/store/session';
+import { createRoom, type Room, type RoomRole } from './room';
+
+export function useRoom(role: RoomRole): Room {
+  const room = createRoom({
+    role,
+    im: () => platform.modules.get<ImModule>(IM_MODULE),
+    api: { seeker: getImmediatelyCommunicationResume, recruiter: getImmediatelyCommunicationPosition },
+    store: useSession(),
+    storage: platform.storage,
+    events: platform.events,
+    toast: (title) => platform.ui.toast({ title, icon: 'none' }),
+    back: (delta) => platform.router.back(delta),
+    setTimeout: (fn, ms) => setTimeout(fn, ms),
+    reactive: <T extends object>(v: T) => reactive(v) as T,
+    view: { stopPullDown: () => platform.router.stopPullDownRefresh() },
+  });
+  onLoad((query) => {
+    room.load(query);
+    // ready: once the page is shown with its record
+    void nextTick(() => room.ready());
+  });
+  onShow(() => room.show());
+  onUnload(() => room.unload());
+  onPullDownRefresh(() => void room.pullDown());
+  return room;
+}
