@@ -71,7 +71,7 @@ export async function startServer(opts: { port: number; dev?: boolean; quiet?: b
           throw e;
         }
       }
-      const answer = serveWebFile(req.method ?? 'GET', url.pathname) ?? serveMapWeb(req.method ?? 'GET', url) ?? await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body });
+      const answer = await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body }) ?? serveWebFile(req.method ?? 'GET', url.pathname) ?? serveMapWeb(req.method ?? 'GET', url);
       if (answer) {
         res.writeHead(answer.status, answer.headers ?? { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(answer.body);

@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Page, Request } from '@playwright/test';
 import fs from 'node:fs';
 import { signApi } from '../src/api/sign';
 
@@ -54,4 +54,13 @@ export async function sendAs(baseURL: string, from: string, to: string, message:
   const r = await serviceCall(baseURL, 'im-service/standIn/sendMessage', { from, to, ...message });
   if (r.code !== 0) throw new Error(`message refused: ${r.message}`);
   return r.data as { msgId: string };
+}
+
+/** The request bodies the page sends to one service path, in order, collected from now on. */
+export function requestBodies(page: Page, path: string) {
+  const seen: Record<string, unknown>[] = [];
+  page.on('request', (r: Request) => {
+    if (r.method() === 'POST' && r.url().endsWith(path)) seen.push(r.postDataJSON() as Record<string, unknown>);
+  });
+  return seen;
 }

@@ -6,6 +6,7 @@ interface ImportMetaEnv {
   readonly VITE_WEB_BASE_PRODUCTION?: string;
   readonly VITE_WEB_BASE_TEST?: string;
   readonly VITE_COS_BUCKET_BASE?: string;
+  readonly VITE_COS_UPLOAD_BASE?: string;
   readonly VITE_IM_APPID_PRODUCTION?: string;
   readonly VITE_IM_APPID_TEST?: string;
   readonly VITE_MINIPROGRAM_ID?: string;

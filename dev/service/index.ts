@@ -10,6 +10,8 @@ import { bodyReaders, Registry, type HandlerArea, type HandlerContext } from './
 import { CODES, fail, ReplyError, type Reply } from './reply';
 import { Sessions } from './sessions';
 import { userById } from './views';
+import { ObjectStorage } from './storage';
+import { registerUpload } from './handlers/upload';
 
 export interface StandInRequest {
   method: string;
@@ -40,6 +42,8 @@ export interface StandInBackend extends StandInService {
   readonly sessions: Sessions;
   readonly registry: Registry;
   connectHub(hub: ImHub): void;
+  /** The object storage: upload credentials and stored files. */
+  readonly storage: ObjectStorage;
 }
 
 export interface ServiceOptions {
@@ -51,6 +55,8 @@ export interface ServiceOptions {
   salt?: string;
   /** The handler areas; default all of them. */
   areas?: HandlerArea[];
+  /** The object storage's clock in ms (tests of expired credentials). */
+  storageClock?: () => number;
 }
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
@@ -73,6 +79,8 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
   const sessions = new Sessions();
   const registry = new Registry();
   for (const area of opts.areas ?? ALL_AREAS) area(registry);
+  const storage = new ObjectStorage(opts.storageClock);
+  registerUpload(storage)(registry);
   const salt = opts.salt ?? devSalt();
   let hub: ImHub | undefined;
 
@@ -115,7 +123,10 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
       hub = h;
       h.observe((m) => noteMessage(m.sender, m.receiver));
     },
+    storage,
     async handle(req) {
+      const stored = await storage.handle(req);
+      if (stored) return stored;
       const path = servicePath(req.url.pathname);
       if (!path) return undefined;
       if (req.method !== 'POST') return answer(fail(CODES.badRequest, '只接受 POST 请求'), 405);

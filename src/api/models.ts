@@ -88,6 +88,8 @@ export interface JobIntention {
   positionClassId?: Id;
   positionClassName?: string;
   workCity?: Id;
+  /** The work city as some replies give it; taken over `workCity` when present. */
+  cityId?: Id;
   cityName?: string;
   workPayStart?: number;
   workPayEnd?: number;

@@ -60,7 +60,8 @@ export interface SearchTypeReq {
 export interface SavePersonalBasicInfoReq {
   face: string;
   trueName: string;
-  gender: number;
+  /** "1" 男, "0" 女. */
+  gender: '0' | '1';
   birth: string;
   startWorkYear: string;
 }

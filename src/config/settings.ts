@@ -45,6 +45,8 @@ export const settings = {
   signSalt: text(env.VITE_SIGN_SALT),
   webBase: { production: absolute(text(env.VITE_WEB_BASE_PRODUCTION)), test: absolute(text(env.VITE_WEB_BASE_TEST)) },
   cosBucketBase: text(env.VITE_COS_BUCKET_BASE),
+  /** Where uploads are posted: the bucket base in production, the stand-in's storage in development. */
+  cosUploadBase: absolute(text(env.VITE_COS_UPLOAD_BASE)),
   imAppId: { production: Number(env.VITE_IM_APPID_PRODUCTION ?? 0), test: Number(env.VITE_IM_APPID_TEST ?? 0) },
   miniProgramId: text(env.VITE_MINIPROGRAM_ID),
   sharePhoto: absolute(text(env.VITE_SHARE_PHOTO)),

@@ -48,7 +48,15 @@ export interface FakePlatform extends Platform {
   posts: { url: string; body: unknown }[];
   /** Answers POSTs; return a body (wrapped as status 200) or an HttpReply, or throw a TransportFailure. */
   httpHandler: FakeHttpHandler;
-  uploads: { url: string; filePath: string; formData?: Record<string, string> }[];
+  uploads: { url: string; filePath: string; name: string; formData?: Record<string, string>; headers?: Record<string, string> }[];
+  /** Answers uploads (default status 200); throw a TransportFailure for a network error. */
+  uploadHandler: (opts: Parameters<Http['upload']>[0]) => HttpReply | Promise<HttpReply>;
+  /** File sizes by local path for `fileInfo`; null: the read fails. Unlisted paths have the first chosen file's size. */
+  fileSizes: Record<string, number | null>;
+  /** When set, `chooseImage` rejects with it. */
+  chooseImageFailure: TransportFailure | null;
+  /** Files the app wrote with `writeTempFile`, by path. */
+  tempFiles: Record<string, Blob>;
   /** Every GET sent, in order. */
   gets: string[];
   /** Answers GETs like `httpHandler` (default: status 200 with an empty record). */
@@ -97,8 +105,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
       return isReply(r) ? r : { statusCode: 200, data: r };
     },
     async upload(opts) {
-      fake.uploads.push({ url: opts.url, filePath: opts.filePath, formData: opts.formData });
-      return { statusCode: 200, data: '' };
+      fake.uploads.push({ url: opts.url, filePath: opts.filePath, name: opts.name, formData: opts.formData, headers: opts.headers });
+      return fake.uploadHandler(opts);
     },
     async download(url) {
       record('download', url);
@@ -111,12 +119,28 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     },
   };
   const device: Device = {
-    chooseImage: async (o) => (record('chooseImage', o), fake.chosenFiles),
+    chooseImage: async (o) => {
+      record('chooseImage', o);
+      if (fake.chooseImageFailure) throw fake.chooseImageFailure;
+      return fake.chosenFiles;
+    },
     chooseFile: async (o) => (record('chooseFile', o), fake.chosenFiles),
     previewImage: (urls, current) => record('previewImage', urls, current),
     compressImage: async (p) => p,
     saveImageToAlbum: async (p) => void record('saveImageToAlbum', p),
-    fileInfo: async () => ({ size: fake.chosenFiles[0]?.size ?? 0 }),
+    fileInfo: async (p) => {
+      if (p in fake.fileSizes) {
+        const size = fake.fileSizes[p];
+        if (size === null) throw { errMsg: 'getFileInfo:fail' } satisfies TransportFailure;
+        return { size };
+      }
+      return { size: fake.chosenFiles.find((f) => f.path === p)?.size ?? fake.chosenFiles[0]?.size ?? 0 };
+    },
+    writeTempFile: async (data, name) => {
+      const path = `_doc/tmp/${Object.keys(fake.tempFiles).length + 1}-${name}`;
+      fake.tempFiles[path] = data;
+      return { path, size: data.size, name, type: data.type };
+    },
     setClipboard: async (t) => {
       fake.clipboard = t;
     },
@@ -160,6 +184,10 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     posts: [],
     httpHandler: () => ({ code: 0, message: 'ok', data: null }),
     uploads: [],
+    uploadHandler: () => ({ statusCode: 200, data: '' }),
+    fileSizes: {},
+    chooseImageFailure: null,
+    tempFiles: {},
     gets: [],
     getHandler: () => ({}),
     maps: [],

@@ -153,7 +153,11 @@ export interface LocationFix {
   latitude: number;
 }
 
+/** The `errMsg` with which `chooseImage` rejects when the app may not use the camera or the album. */
+export const NO_PERMISSION = 'chooseImage:fail No Permission';
+
 export interface Device {
+  /** Rejects with { errMsg }: NO_PERMISSION without the right, another text when the user backs out. */
   chooseImage(opts?: { count?: number; sourceType?: ('album' | 'camera')[]; crop?: { width: number; height: number } }): Promise<ChosenFile[]>;
   /** Picks any file (attachment upload). */
   chooseFile(opts?: { extensions?: string[] }): Promise<ChosenFile[]>;
@@ -162,7 +166,10 @@ export interface Device {
   compressImage(path: string, quality?: number, size?: { width: string; height: string }): Promise<string>;
   /** Rejects with { errMsg } when saving failed. */
   saveImageToAlbum(path: string): Promise<void>;
+  /** Rejects with { errMsg } when the file cannot be read. */
   fileInfo(path: string): Promise<{ size: number }>;
+  /** Keeps a file the app made (a cropped picture) as a local file that uploads and <img> can read. */
+  writeTempFile(data: Blob, name: string): Promise<ChosenFile>;
   setClipboard(text: string): Promise<void>;
   getClipboard(): Promise<string>;
   makePhoneCall(phone: string): void;

@@ -12,8 +12,10 @@ import { registerOnboarding } from './onboarding';
 import { registerSettings } from './settings';
 import { registerSearch } from './search';
 import { registerStandIn } from './standIn';
+import { registerPickers } from './pickers';
+import { registerResume } from './resume';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn, registerOnboarding,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerOnboarding,
 ];

@@ -25,7 +25,9 @@ export function showActionSheet(items: string[], title?: string): Promise<number
           title,
           actions: items.map((name) => ({ name })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Vant reports the tapped action only after it has closed the sheet; the sheet is closed here
+          // on the answer instead, so a tap is never taken for a cancel
+          closeOnClickAction: false,
           teleport: 'body',
           'onUpdate:show': (v: boolean) => {
             if (!v) done(-1);

@@ -16,8 +16,9 @@ const TIMEOUT = 60000;
 /** Files the user picked in this session, by the local path handed to the app. */
 const files = new Map<string, Blob>();
 
-export function registerLocalFile(blob: Blob): string {
-  const path = URL.createObjectURL(blob);
+/** A local path for the blob; it ends with the file's name, as a path on the phone does. */
+export function registerLocalFile(blob: Blob, name?: string): string {
+  const path = name ? `${URL.createObjectURL(blob)}#${encodeURIComponent(name)}` : URL.createObjectURL(blob);
   files.set(path, blob);
   return path;
 }
@@ -198,7 +199,7 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
       const list = Array.from(input.files ?? []);
       input.remove();
       if (!list.length) reject(fail('chooseImage:fail cancel'));
-      else resolve(list.map((f) => ({ path: registerLocalFile(f), size: f.size, name: f.name, type: f.type })));
+      else resolve(list.map((f) => ({ path: registerLocalFile(f, f.name), size: f.size, name: f.name, type: f.type })));
     });
     input.addEventListener('cancel', () => {
       input.remove();
@@ -238,7 +239,14 @@ function createDevice(): Device {
     },
     async fileInfo(path) {
       const blob = files.get(path);
-      return { size: blob?.size ?? 0 };
+      if (blob) return { size: blob.size };
+      // a picture the app drew is kept as a data address
+      const data = /^data:[^,]*?(;base64)?,(.*)$/s.exec(path);
+      if (data) return { size: data[1] ? Math.floor((data[2].length * 3) / 4) - (data[2].match(/=+$/)?.[0].length ?? 0) : decodeURIComponent(data[2]).length };
+      throw fail('getFileInfo:fail file not found');
+    },
+    async writeTempFile(data, name) {
+      return { path: registerLocalFile(data, name), size: data.size, name, type: data.type };
     },
     async setClipboard(text) {
       clipboard = text;

@@ -1,0 +1,8 @@
+// What every resume editor shares: the editor mode, month checks, picker tables and the job intention form.
+export * from './tables';
+export * from './months';
+export * from './mode';
+export * from './salary';
+export * from './jobIntention';
+export * from './classes';
+export * from './industries';
