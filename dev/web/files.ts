@@ -21,6 +21,14 @@ function placeholder(name: string): string {
     const label = (path.basename(name).replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9]/g, '').slice(0, 2) || 'Q').toUpperCase();
     return `${open}<text x="120" y="142" font-size="80" font-family="sans-serif" text-anchor="middle" fill="hsl(${hue},55%,40%)">${label}</text></svg>`;
   }
+  if (/license/i.test(name)) {
+    // a sample business licence: a framed sheet with a title, lines and a seal
+    return `<svg xmlns="http://www.w3.org/2000/svg" width="480" height="340" viewBox="0 0 480 340"><rect width="480" height="340" fill="#fbf6ea"/>` +
+      `<rect x="14" y="14" width="452" height="312" fill="none" stroke="#c9a86a" stroke-width="6"/>` +
+      `<rect x="170" y="42" width="140" height="22" rx="4" fill="#c0392b" opacity="0.85"/>` +
+      `<path d="M60 104h220M60 136h260M60 168h200M60 200h240M60 232h180" stroke="#b8b0a0" stroke-width="10" stroke-linecap="round"/>` +
+      `<circle cx="380" cy="250" r="44" fill="none" stroke="#c0392b" stroke-width="5"/><path d="M380 222l8 22h23l-19 13 7 22-19-13-19 13 7-22-19-13h23z" fill="#c0392b"/></svg>`;
+  }
   if (/(^|\/)mapImg\//.test(name)) {
     // a static map: streets and a pin in the middle
     return `<svg xmlns="http://www.w3.org/2000/svg" width="690" height="240" viewBox="0 0 690 240"><rect width="690" height="240" fill="#efebe3"/>` +

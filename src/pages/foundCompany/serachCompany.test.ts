@@ -122,3 +122,25 @@ describe('joining a company', () => {
     expect(h.fake.posts.filter((p) => !p.url.includes('getUserDataInfo'))).toEqual([]);
   });
 });
+
+describe('company introduction', () => {
+  it('shows the record, "暂无" for what is empty, and its navigation icon opens the navigation page', async () => {
+    const h = await mountPage('/pages/foundCompany/companyInfo?companyId=2', {
+      setup: ({ service }) => {
+        service['user-service/company/getCompanyInfo'] = () => ({
+          data: { companyId: 2, fullName: '深圳海纳百川贸易有限公司', staffNumStr: '20-99人', financeStr: '未融资', businessName: ['外贸'], introduce: '',
+            workAddress: '深圳市南山区科技园', workHouse: '10栋#1508', longitude: '113.95153', latitude: '22.52811', companyWebsite: '' },
+        });
+      },
+    });
+    expect(h.requests('user-service/company/getCompanyInfo')[0]).toMatchObject({ companyId: '2' });
+    expect([...h.top()!.querySelectorAll('.company-info__text')].map((t) => t.textContent)).toEqual(['暂无', '深圳市南山区科技园10栋#1508', '暂无']);
+    expect(h.top()!.querySelector('.company-info__scale')?.textContent).toBe('20-99人 | 未融资');
+    (h.top()!.querySelector('.company-info__nav') as HTMLElement).click();
+    await h.settle();
+    const nav = h.fake.router.current()!;
+    expect(nav.route).toBe('pages/search/mapNavigation');
+    expect(decodeURIComponent(nav.query.name)).toBe('深圳市南山区科技园10栋#1508');
+    expect(nav.query.latitude).toBe('22.52811');
+  });
+});
