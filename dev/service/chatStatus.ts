@@ -71,6 +71,11 @@ export function noteWrote(db: Db, seeker: UserRow, hr: UserRow, side: Side) {
   if (p.wrote.seeker && p.wrote.hr) setBoth(db, seeker, hr, { respondStatus: 1 });
 }
 
+/** true once the pair's conversation was opened (the first contact), without making a record. */
+export function isOpened(db: Db, seekerId: number, hrId: number): boolean {
+  return table(db).get(key(seekerId, hrId))?.seeker.communicationStatus === 1;
+}
+
 export function forgetPair(db: Db, seeker: UserRow, hr: UserRow) {
   table(db).delete(key(seeker.id, hr.id));
 }

@@ -227,6 +227,32 @@ export interface CompanyShieldRow {
   companyId: number;
 }
 
+/** A pair of a job seeker and a recruiter with a conversation under way ("沟通中" in the recruiter's collections). */
+export interface ConversationRow {
+  id: number;
+  seekerUserId: number;
+  hrUserId: number;
+  createTime: string;
+}
+
+/**
+ * A look at a record: a job seeker opened a recruiter's position (`kind` "position"), or a recruiter
+ * opened a job seeker's resume (`kind` "resume"). One row per viewer, owner and record; a new look
+ * moves it up.
+ */
+export interface ViewRow {
+  id: number;
+  kind: 'position' | 'resume';
+  viewerId: number;
+  /** The user whose record was looked at. */
+  ownerId: number;
+  /** The position: the one opened, or the recruiter's position the resume was looked at for. */
+  positionId: number;
+  /** The job seeker's job intention: the one the resume was opened with, or the one the position was looked at for. */
+  jobIntentionId: number | null;
+  createTime: string;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -248,6 +274,8 @@ export interface Db {
   companyRegistry: { fullName: string }[];
   regions: RegionRow[];
   companyShields: CompanyShieldRow[];
+  conversations: ConversationRow[];
+  views: ViewRow[];
   [table: string]: unknown;
 }
 

@@ -16,6 +16,11 @@ describe('salaryText', () => {
   ])('%s, %s, months %s -> %s', (a, b, m, text) => {
     expect(salaryText(a, b, m)).toBe(text);
   });
+
+  it('writes a lower-case "k" when asked, and "面议" all the same', () => {
+    expect([salaryText(3, 5, undefined, { unit: 'k' }), salaryText(0, 0, undefined, { unit: 'k' }), salaryText(3, undefined, 12, { unit: 'k' })])
+      .toEqual(['3k-5k', '面议', '面议']);
+  });
 });
 
 describe('requirement tags', () => {

@@ -7,16 +7,22 @@ function bound(v: unknown): number | undefined {
   return Number.isFinite(n) && n !== 0 ? n : undefined;
 }
 
+export interface SalaryOptions {
+  /** The letter after each bound: "K" (default), or "k" as the company pages write it. */
+  unit?: 'K' | 'k';
+}
+
 /**
  * "aK-bK" from two bounds in thousands of yuan, "面议" when either is 0 or missing. With `months` above 12
  * the position's months of pay follow as "·N薪".
  */
-export function salaryText(start: unknown, end: unknown, months?: unknown): string {
+export function salaryText(start: unknown, end: unknown, months?: unknown, opts: SalaryOptions = {}): string {
   const a = bound(start);
   const b = bound(end);
   if (a === undefined || b === undefined) return '面议';
   const m = Number(months);
-  return `${a}K-${b}K${Number.isFinite(m) && m > 12 ? `·${m}薪` : ''}`;
+  const k = opts.unit ?? 'K';
+  return `${a}${k}-${b}${k}${Number.isFinite(m) && m > 12 ? `·${m}薪` : ''}`;
 }
 
 function requirement(value: unknown, any: string): string {

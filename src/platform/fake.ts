@@ -2,10 +2,11 @@
 import { createEvents } from './events';
 import { installPlatform } from './index';
 import { createModules } from './modules';
+import type { PageTable } from './pageTable';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
 import type {
-  ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, MapOptions, MapPoint, MapView, ModalOptions, ModalResult,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, MapOptions, MapPoint, MapView, ModalOptions, ModalResult,
   PermissionAnswer, Platform, ShareRequest, SystemInfo, ToastOptions, TransportFailure,
 } from './types';
 
@@ -33,6 +34,56 @@ export interface FakeWebView {
   readonly url: string;
   destroyed: boolean;
   post(data: unknown): void;
+}
+
+/** A recording audio player: `calls` in order; `finish()` ends playback as the file running out would. */
+export interface FakeAudioPlayer extends AudioPlayer {
+  readonly calls: string[];
+  readonly playing: boolean;
+  finish(): void;
+}
+
+/** Events come on a later microtask, as a phone's player sends them. */
+export function createFakeAudioPlayer(): FakeAudioPlayer {
+  const handlers = { play: [] as (() => void)[], ended: [] as (() => void)[], stop: [] as (() => void)[] };
+  let playing = false;
+  let gone = false;
+  const fire = (kind: keyof typeof handlers) => queueMicrotask(() => {
+    if (!gone) for (const fn of handlers[kind]) fn();
+  });
+  const p: FakeAudioPlayer = {
+    src: '',
+    calls: [],
+    get playing() {
+      return playing;
+    },
+    play() {
+      p.calls.push(`play ${p.src}`);
+      if (gone) return;
+      playing = true;
+      fire('play');
+    },
+    stop() {
+      p.calls.push('stop');
+      if (!playing) return;
+      playing = false;
+      fire('stop');
+    },
+    finish() {
+      if (!playing) return;
+      playing = false;
+      fire('ended');
+    },
+    onPlay: (fn) => void handlers.play.push(fn),
+    onEnded: (fn) => void handlers.ended.push(fn),
+    onStop: (fn) => void handlers.stop.push(fn),
+    destroy() {
+      p.calls.push('destroy');
+      gone = true;
+      playing = false;
+    },
+  };
+  return p;
 }
 
 export interface FakePlatform extends Platform {
@@ -83,6 +134,10 @@ export interface FakePlatform extends Platform {
   clipboard: string;
   location: LocationFix | null;
   chosenFiles: ChosenFile[];
+  /** Pictures on the phone by path; `imageInfo` of any other path fails. */
+  localImages: Record<string, { width: number; height: number }>;
+  /** Every player made, in order. */
+  audioPlayers: FakeAudioPlayer[];
   calls: { name: string; args: unknown[] }[];
   showHandlers: (() => void)[];
   hideHandlers: (() => void)[];
@@ -95,7 +150,15 @@ function isReply(v: unknown): v is HttpReply {
   return !!v && typeof v === 'object' && 'statusCode' in v && 'data' in v;
 }
 
-export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform {
+let defaultTable: PageTable | undefined;
+
+/** The page table every fake's router is built on unless one is handed in (the test set-up installs the app's). */
+export function useFakePageTable(table: PageTable) {
+  defaultTable = table;
+}
+
+export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defaultTable): FakePlatform {
+  if (!table) throw new Error('no page table for the fake platform: call useFakePageTable first');
   const fake = {} as FakePlatform;
   const record = (name: string, ...args: unknown[]) => fake.calls.push({ name, args });
   const http: Http = {
@@ -157,6 +220,18 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     stopRecord: async () => (record('stopRecord'), { path: '_doc/rec.aac', duration: 3000 }),
     playAudio: async (u) => void record('playAudio', u),
     stopAudio: () => record('stopAudio'),
+    createAudioPlayer: () => {
+      const p = createFakeAudioPlayer();
+      fake.audioPlayers.push(p);
+      return p;
+    },
+    imageInfo: async (path) => {
+      record('imageInfo', path);
+      const img = fake.localImages[path];
+      if (!img) throw { errMsg: 'getImageInfo:fail file not found' } satisfies TransportFailure;
+      return { ...img, path };
+    },
+    localFilePath: (temp) => `/storage/emulated/0/qzh/${temp.replace(/^_doc\//, 'doc/')}`,
     openURL: (u) => record('openURL', u),
     openDocument: async (p) => void record('openDocument', p),
     installPackage: async (p) => void record('installPackage', p),
@@ -173,7 +248,7 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     iosPermissionGranted: async (kind) => fake.iosPermissions[kind] ?? true,
   };
   Object.assign(fake, {
-    router: createRouterCore(),
+    router: createRouterCore(table),
     storage: createStorage(memoryBackend()),
     toasts: [],
     modals: [],
@@ -211,6 +286,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     clipboard: '',
     location: null,
     chosenFiles: [],
+    localImages: {},
+    audioPlayers: [],
     calls: [],
     showHandlers: [],
     hideHandlers: [],
@@ -313,8 +390,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
 }
 
 /** Creates a fake and installs it as `platform`. */
-export function installFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform {
-  const fake = createFakePlatform(over);
+export function installFakePlatform(over: Partial<SystemInfo> = {}, table?: PageTable): FakePlatform {
+  const fake = createFakePlatform(over, table ?? defaultTable);
   installPlatform(fake);
   return fake;
 }

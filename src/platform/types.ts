@@ -155,6 +155,26 @@ export interface LocationFix {
 
 /** The `errMsg` with which `chooseImage` rejects when the app may not use the camera or the album. */
 export const NO_PERMISSION = 'chooseImage:fail No Permission';
+/** One audio player of its own: its source, play and stop, and the events of its playback. */
+export interface AudioPlayer {
+  /** The audio file the next `play` plays. */
+  src: string;
+  /** Plays `src` from its start; the start event follows once sound plays. */
+  play(): void;
+  /** Stops playing; the stop event follows when it was playing. */
+  stop(): void;
+  onPlay(fn: () => void): void;
+  onEnded(fn: () => void): void;
+  onStop(fn: () => void): void;
+  /** Stops and lets go of the player; it stays silent and reports nothing afterwards. */
+  destroy(): void;
+}
+
+export interface ImageInfo {
+  width: number;
+  height: number;
+  path: string;
+}
 
 export interface Device {
   /** Rejects with { errMsg }: NO_PERMISSION without the right, another text when the user backs out. */
@@ -183,6 +203,12 @@ export interface Device {
   stopRecord(): Promise<{ path: string; duration: number }>;
   playAudio(url: string): Promise<void>;
   stopAudio(): void;
+  /** A player for the caller alone: players never stop one another. */
+  createAudioPlayer(): AudioPlayer;
+  /** The size of a picture stored on the phone; rejects with { errMsg } for a path that is no file on the phone. */
+  imageInfo(path: string): Promise<ImageInfo>;
+  /** The absolute local path of a downloaded file, from the temporary path the download gave. */
+  localFilePath(tempFilePath: string): string;
   openURL(url: string): void;
   openDocument(path: string): Promise<void>;
   installPackage(path: string): Promise<void>;

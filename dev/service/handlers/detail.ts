@@ -2,6 +2,7 @@
 // sides, the recruiter's daily view limit and chat quota, and the recruiter's own company.
 import type { CompanyRow, Db, JobIntentionRow, PositionRow, UserRow } from '../db';
 import { nextId } from '../db';
+import { notePositionView, noteResumeView } from './collections';
 import { EDUCATION, FINANCE, STAFF_NUM, WORK_YEAR, thousands } from '../labels';
 import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
@@ -196,6 +197,8 @@ export function registerDetail(r: Registry): void {
     const p = ctx.db.positions.find((x) => x.id === ctx.num('id'));
     const viewer = ctx.user;
     if (!p || (p.examineStatus === 1 && viewer?.id !== p.userId)) return fail(CODES.refused, '该职位不存在或已下架');
+
+    notePositionView(ctx.db, viewer, p, ctx.num('jobIntentionId'));
     return ok(positionDetail(ctx.db, p, viewer));
   });
 
@@ -228,6 +231,8 @@ export function registerDetail(r: Registry): void {
         seen.add(seeker.id);
       }
     }
+
+    noteResumeView(ctx.db, viewer, seeker, ctx.num('jobIntentionId'), ctx.num('recruitPositionId'));
     return ok(onlineResume(ctx.db, seeker, { viewer, jobIntentionId: ctx.num('jobIntentionId') }));
   });
 

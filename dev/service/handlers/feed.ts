@@ -28,7 +28,7 @@ export function experienceCode(years: number): number {
   return 5;
 }
 
-interface Person {
+export interface Person {
   user: UserRow;
   education: number | undefined;
   college: string;
@@ -39,11 +39,11 @@ interface Person {
   years: number;
 }
 
-/** The job seekers whose resumes are open, by user id, with what a candidate row shows of them. */
-function openPeople(db: Db): Map<number, Person> {
+/** The job seekers whose resumes are open (or all with a resume), by user id, with what a candidate row shows of them. */
+export function openPeople(db: Db, onlyOpen = true): Map<number, Person> {
   const people = new Map<number, Person>();
   for (const r of db.resumes) {
-    if (r.isOpen !== 1) continue;
+    if (onlyOpen && r.isOpen !== 1) continue;
     const user = userById(db, r.userId);
     if (!user) continue;
     people.set(user.id, { user, education: undefined, college: '', major: '', company: '', position: '', advantage: r.advantage, years: yearsSince(user.startWorkYear) });
@@ -68,7 +68,7 @@ function openPeople(db: Db): Map<number, Person> {
 }
 
 /** A candidate row of the recruiter's lists (salaries in thousands). */
-function candidateRow(it: JobIntentionRow, p: Person): Record<string, unknown> {
+export function candidateRow(it: JobIntentionRow, p: Person): Record<string, unknown> {
   return {
     id: it.id,
     userId: p.user.id,

@@ -14,8 +14,9 @@ import { registerSearch } from './search';
 import { registerStandIn } from './standIn';
 import { registerPickers } from './pickers';
 import { registerResume } from './resume';
+import { registerCollections } from './collections';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn, registerPickers, registerResume, registerOnboarding,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
 ];

@@ -58,10 +58,10 @@ describe('the job seeker\'s room page', () => {
     expect(rows()[2]).toEqual(['own', '0 0 2 2', '在吗']);
     expect(input.value).toBe('');
 
-    // the recruiter's interview invitation shows its line; the room's copy and the store follow
-    hub.serviceSend('hr-9', 'js-1', { elemType: 1, elem: { text: JSON.stringify(envelopeOf({ userId: 1, hrUserId: 9 }, build.invitation({ id: 3, face: 'f' }))) } });
+    // the recruiter's interview invitation shows its card; the room's copy and the store follow
+    hub.serviceSend('hr-9', 'js-1', { elemType: 1, elem: { text: JSON.stringify(envelopeOf({ userId: 1, hrUserId: 9, companyTitle: '海纳贸易' }, build.invitation({ id: 3, face: 'f' }))) } });
     await until(() => rows().length === 4);
-    expect(rows()[3]).toEqual(['peer', '2 0 10 10', '对方邀请你面试']);
+    expect(rows()[3]).toEqual(['peer', '2 0 10 10', '海纳贸易向您发出面试邀请，请点击查看。立即查看']);
     expect(h.store.state.recentContact['hr-9']).toMatchObject({ communicationStatus: 1, respondStatus: 1, interviewStatus: 1 });
 
     // leaving takes the room's handlers away, and only its own

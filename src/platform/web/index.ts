@@ -1,17 +1,22 @@
 // The container layer as a browser offers it. Capabilities a browser lacks get stand-ins that answer
 // as the phone would (a dialog shows what would be shared or paid), never a silent no-op.
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import { createEvents } from '../events';
 import { createModules } from '../modules';
+import type { PageTable } from '../pageTable';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
-import type { ChosenFile, Device, Http, HttpReply, IosPermissionKind, Maps, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui } from '../types';
-import { showActionSheet } from './actionSheet';
+import type {
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IosPermissionKind, Maps, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui,
+} from '../types';
 import { syncAddress } from './address';
 import { createWebViews } from './webView';
 
 const CONTAINER = 'container:';
 const TIMEOUT = 60000;
+
+/** Dialogs, the action sheet and the picture viewer, loaded on first use. */
+const dialogs = () => import('./dialogs');
 
 /** Files the user picked in this session, by the local path handed to the app. */
 const files = new Map<string, Blob>();
@@ -168,6 +173,7 @@ function createUi(): Ui {
         messageAlign: 'center' as const,
       };
       try {
+        const { showConfirmDialog, showDialog } = await dialogs();
         if (showCancel) await showConfirmDialog(opts);
         else await showDialog(opts);
         return { confirm: true, cancel: false };
@@ -183,7 +189,7 @@ function createUi(): Ui {
       loading?.close();
       loading = null;
     },
-    actionSheet: (opts) => showActionSheet(opts.itemList, opts.title),
+    actionSheet: async (opts) => (await dialogs()).showActionSheet(opts.itemList, opts.title),
   };
 }
 
@@ -210,6 +216,66 @@ function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promis
   });
 }
 
+/** A player of its own: one audio element each, so two players sound at once. */
+export function createWebAudioPlayer(): AudioPlayer {
+  const el = new Audio();
+  el.preload = 'none';
+  const handlers = { play: [] as (() => void)[], ended: [] as (() => void)[], stop: [] as (() => void)[] };
+  let playing = false;
+  let gone = false;
+  const fire = (kind: keyof typeof handlers) => {
+    if (!gone) for (const fn of handlers[kind]) fn();
+  };
+  el.addEventListener('playing', () => {
+    if (playing) return;
+    playing = true;
+    fire('play');
+  });
+  el.addEventListener('ended', () => {
+    playing = false;
+    fire('ended');
+  });
+  const player: AudioPlayer = {
+    src: '',
+    play() {
+      if (gone || !player.src) return;
+      const src = new URL(player.src, location.href).href;
+      if (el.src !== src) el.src = src;
+      el.currentTime = 0;
+      // a file that cannot be played reports nothing, as a phone's player does
+      void el.play().catch(() => undefined);
+    },
+    stop() {
+      el.pause();
+      if (!playing) return;
+      playing = false;
+      fire('stop');
+    },
+    onPlay: (fn) => void handlers.play.push(fn),
+    onEnded: (fn) => void handlers.ended.push(fn),
+    onStop: (fn) => void handlers.stop.push(fn),
+    destroy() {
+      gone = true;
+      el.pause();
+      el.removeAttribute('src');
+      el.load();
+    },
+  };
+  return player;
+}
+
+/** The size of a picture the user picked or the app downloaded in this session; anything else is no file on the phone. */
+function localImageInfo(path: string): Promise<ImageInfo> {
+  const blob = files.get(path);
+  if (!blob) return Promise.reject(fail('getImageInfo:fail file not found'));
+  return new Promise((resolve, reject) => {
+    const img = new Image();
+    img.onload = () => resolve({ width: img.naturalWidth, height: img.naturalHeight, path });
+    img.onerror = () => reject(fail('getImageInfo:fail not an image'));
+    img.src = path;
+  });
+}
+
 /** The Android permission whose container setting answers for an iOS permission kind. */
 const IOS_KIND_AS_ANDROID: Record<IosPermissionKind, string> = {
   location: 'android.permission.ACCESS_FINE_LOCATION',
@@ -227,7 +293,7 @@ function createDevice(): Device {
     chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
     chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
     previewImage(urls, current = 0) {
-      import('vant').then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
+      dialogs().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
     },
     compressImage: async (path) => path,
     async saveImageToAlbum(path) {
@@ -293,6 +359,10 @@ function createDevice(): Device {
       audio?.pause();
       audio = null;
     },
+    createAudioPlayer: createWebAudioPlayer,
+    imageInfo: localImageInfo,
+    // a downloaded file is held as an object address, which is already the whole local path
+    localFilePath: (tempFilePath) => tempFilePath,
     openURL(url) {
       window.open(url, '_blank', 'noopener');
     },
@@ -300,7 +370,7 @@ function createDevice(): Device {
       window.open(path, '_blank', 'noopener');
     },
     async installPackage(path) {
-      await showDialog({ title: '安装更新', message: `将安装 ${path}` });
+      await (await dialogs()).showDialog({ title: '安装更新', message: `将安装 ${path}` });
     },
     appInstalled: (id) => (setting('installed') ?? '').split(',').includes(id),
     notificationsEnabled: async () => setting('notifications') !== 'off',
@@ -333,13 +403,14 @@ function createShare(): Share {
         .filter(Boolean)
         .join('\n');
       try {
+        const { showConfirmDialog } = await dialogs();
         await showConfirmDialog({ title: `分享到${target}`, message: what, confirmButtonText: '发送', className: 'app-share' });
       } catch {
         throw fail('share:fail cancel');
       }
     },
     async launchMiniProgram(opts) {
-      await showDialog({ title: '打开小程序', message: `${opts.id}${opts.path ? ` ${opts.path}` : ''}` });
+      await (await dialogs()).showDialog({ title: '打开小程序', message: `${opts.id}${opts.path ? ` ${opts.path}` : ''}` });
     },
   };
 }
@@ -349,6 +420,7 @@ function createPayment(): Payment {
     async pay(req) {
       const name = { wxpay: '微信支付', alipay: '支付宝支付', appleiap: 'App Store' }[req.provider];
       try {
+        const { showConfirmDialog } = await dialogs();
         await showConfirmDialog({ title: name, message: '确认支付？', confirmButtonText: '支付', className: 'app-pay' });
       } catch {
         throw fail('requestPayment:fail cancel');
@@ -367,10 +439,13 @@ function createMaps(device: Device): Maps {
 
 export interface WebPlatform extends Platform {
   router: RouterCore;
+  /** Loads what the layer keeps out of the first page (dialogs, action sheet, picture viewer) ahead of first use. */
+  prefetch(): Promise<void>;
 }
 
-export function createWebPlatform(): WebPlatform {
-  const router = createRouterCore();
+/** The container layer in a browser, over the page table that start-up hands in. */
+export function createWebPlatform(table: PageTable): WebPlatform {
+  const router = createRouterCore(table);
   syncAddress(router);
   const device = createDevice();
   return {
@@ -386,6 +461,7 @@ export function createWebPlatform(): WebPlatform {
     modules: createModules(),
     map: createMaps(device),
     webView: createWebViews(),
+    prefetch: () => dialogs().then(() => undefined),
   };
 }
 

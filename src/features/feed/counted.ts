@@ -1,0 +1,52 @@
+// A finite list of the service that carries `totalCount` (collections, who viewed me, ...), paged on the
+// feed engine: page after page until the rows loaded reach the count, busy until the reply (or failure)
+// is in, no pull-down. A refused page toasts its message and is asked for again at the next bottom; a
+// transport failure only clears busy. Replies to requests sent before the latest reset are dropped.
+import { platform } from '@/platform';
+import type { ApiReply } from '@/api/types';
+import { $toast } from '@/common/helpers';
+import { createFeedEngine, endOnTotalCount, type FeedTabState } from './engine';
+
+export interface CountedList<T> {
+  readonly state: FeedTabState<T>;
+  /** Loads the next page, unless one is on its way. */
+  load(): void;
+  /** The bottom of the list: the next page, unless the list is complete or busy. */
+  bottom(): void;
+  /** Starts over from page 1 and loads it; the rows shown stay until that page replaces them. */
+  reset(): void;
+  /** Empties the list and drops what is on its way, without loading. */
+  clear(): void;
+  dispose(): void;
+}
+
+export function createCountedList<T>(send: (toPage: number) => Promise<ApiReply<unknown>>): CountedList<T> {
+  let disposed = false;
+  const engine = createFeedEngine<T, ApiReply<unknown>>({
+    switchTabDelay: 0,
+    releaseDelay: 0,
+    bottomDelay: 0,
+    refresher: false,
+    end: endOnTotalCount,
+    rowsOf: (r) => r.data,
+    request(state) {
+      const generation = state.generation;
+      platform.ui.showLoading({ title: '加载中' });
+      return send(state.currentPages).then((reply) => {
+        if (reply.code !== 0 && !disposed && state.generation === generation) $toast(reply.message);
+        return reply;
+      });
+    },
+  });
+  return {
+    state: engine.tabs[0],
+    load: engine.load,
+    bottom: engine.bottom,
+    reset: () => engine.refresh(),
+    clear: engine.clear,
+    dispose() {
+      disposed = true;
+      engine.dispose();
+    },
+  };
+}
