@@ -212,6 +212,14 @@ export interface RecruiterQuotaRow {
   chatCards: number;
 }
 
+/** A node of the province, city and district tree. */
+export interface RegionRow {
+  id: number;
+  value: string;
+  code: string;
+  childList: RegionRow[];
+}
+
 /** A company a job seeker shields: neither side is recommended to the other. */
 export interface CompanyShieldRow {
   id: number;
@@ -262,6 +270,9 @@ export interface Db {
   positionCollections: PositionCollectionRow[];
   resumeCollections: ResumeCollectionRow[];
   recruiterQuotas: RecruiterQuotaRow[];
+  /** Registered company names of the business registry (the onboarding's company search). */
+  companyRegistry: { fullName: string }[];
+  regions: RegionRow[];
   companyShields: CompanyShieldRow[];
   conversations: ConversationRow[];
   views: ViewRow[];

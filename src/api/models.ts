@@ -368,6 +368,10 @@ export interface CompanyRecord {
   finance?: number;
   financeStr?: string;
   businessId?: string;
+  /** Industry ids joined by ",". */
+  business?: string;
+  /** The names of those industries. */
+  businessName?: string[];
   introduce?: string;
   companyWebsite?: string;
   workAddress?: string;

@@ -7,6 +7,7 @@ import { EDUCATION, FINANCE, STAFF_NUM, WORK_YEAR, thousands } from '../labels';
 import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
 import { cityName, companyById, userById } from '../views';
+import { devSetting } from '../protocol';
 import { statusFor } from '../chatStatus';
 
 /** Limits of a recruiter without a row in `recruiterQuotas`. */
@@ -122,7 +123,8 @@ export function positionDetail(db: Db, p: PositionRow, viewer: UserRow | undefin
     status: p.status,
     examineStatus: p.examineStatus,
     expireTime: p.expireTime,
-    mapImg: '',
+    // a static map of the work place, as the service stores one per position
+    mapImg: p.longitude && p.latitude ? `https://${devSetting('VITE_COS_BUCKET_BASE').replace(/^https?:\/\//, '')}mapImg/position-${p.id}.png` : '',
     favoritesStatus: collected ? 1 : 0,
   };
   if (hr) {
@@ -260,6 +262,8 @@ export function registerDetail(r: Registry): void {
       staffNumStr: STAFF_NUM[c.staffNum] ?? '',
       financeStr: FINANCE[c.finance] ?? '',
       cityName: cityName(ctx.db, c.cityId),
+      business: c.businessId,
+      businessName: industryNames(ctx.db, c.businessId),
     };
     if (ctx.num('searchType') === 2) {
       // the members' phone numbers and e-mail addresses are for the company's own members only

@@ -8,6 +8,7 @@ import { registerNotices } from './notices';
 import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
+import { registerOnboarding } from './onboarding';
 import { registerSettings } from './settings';
 import { registerSearch } from './search';
 import { registerStandIn } from './standIn';
@@ -18,7 +19,7 @@ import { registerMessageTab } from './messageTab';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

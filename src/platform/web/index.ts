@@ -7,9 +7,10 @@ import type { PageTable } from '../pageTable';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
 import type {
-  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IosPermissionKind, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IosPermissionKind, Maps, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui,
 } from '../types';
 import { syncAddress } from './address';
+import { createWebViews } from './webView';
 
 const CONTAINER = 'container:';
 const TIMEOUT = 60000;
@@ -83,6 +84,9 @@ function createHttp(): Http {
         const blob = await res.blob();
         return { statusCode: res.status, tempFilePath: registerLocalFile(blob) };
       });
+    },
+    get(url, opts) {
+      return withTimeout(opts?.timeout ?? TIMEOUT, async (signal) => readReply(await fetch(url, { signal })));
     },
   };
 }
@@ -426,6 +430,13 @@ function createPayment(): Payment {
   };
 }
 
+function createMaps(device: Device): Maps {
+  // The drawn map and its coordinate tables load with the first page that shows a map.
+  return {
+    create: async (host, opts) => (await import('./map')).createMapView(host, opts, device),
+  };
+}
+
 export interface WebPlatform extends Platform {
   router: RouterCore;
   /** Loads what the layer keeps out of the first page (dialogs, action sheet, picture viewer) ahead of first use. */
@@ -436,17 +447,20 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(table: PageTable): WebPlatform {
   const router = createRouterCore(table);
   syncAddress(router);
+  const device = createDevice();
   return {
     router,
     storage: createStorage(window.localStorage, 'app:'),
     ui: createUi(),
     http: createHttp(),
     system: createSystem(),
-    device: createDevice(),
+    device,
     share: createShare(),
     payment: createPayment(),
     events: createEvents(),
     modules: createModules(),
+    map: createMaps(device),
+    webView: createWebViews(),
     prefetch: () => dialogs().then(() => undefined),
   };
 }
