@@ -177,11 +177,20 @@ export interface EducationRow {
   college: string;
   /** Level 0-6 (labels.EDUCATION). */
   education: number;
-  isFullTime: number;
+  /** 0 全日制, 1 非全日制; the empty text for levels 0-2. */
+  isFullTime: number | '';
   major: string;
   schoolExp: string;
   startTime: string;
   endTime: string;
+}
+
+/** An example text of the personal advantage, offered for a position class and the classes below it (0: any). */
+export interface AdvantageTemplateRow {
+  id: number;
+  positionClassId: number;
+  title: string;
+  content: string;
 }
 
 /** A position a job seeker collected, under the job intention it was found for. */
@@ -267,6 +276,7 @@ export interface Db {
   workExperiences: WorkExperienceRow[];
   projectExperiences: ProjectExperienceRow[];
   educations: EducationRow[];
+  advantageTemplates: AdvantageTemplateRow[];
   positionCollections: PositionCollectionRow[];
   resumeCollections: ResumeCollectionRow[];
   recruiterQuotas: RecruiterQuotaRow[];

@@ -52,7 +52,7 @@ function classTitle(db: Db, id: number): string {
   return '';
 }
 
-function industryNames(db: Db, ids: string): string[] {
+export function industryNames(db: Db, ids: string): string[] {
   const wanted = ids.split(',').map((s) => Number(s.trim())).filter((n) => Number.isFinite(n) && n > 0);
   const byId = new Map<number, string>();
   const stack = [...db.industries];
@@ -184,7 +184,7 @@ export function onlineResume(db: Db, seeker: UserRow, opts: { viewer?: UserRow; 
     positionOrMajor: work[0]?.position ?? highest?.major ?? '',
     companyOrSchool: work[0]?.company ?? highest?.college ?? '',
     jobIntentionList: intentions.map((j) => intentionOf(db, j, viewer)),
-    workExperienceList: work.map(({ userId: _u, ...w }) => w),
+    workExperienceList: work.map(({ userId: _u, ...w }) => ({ ...w, businessName: industryNames(db, w.businessId).join('、') })),
     projectExperienceList: db.projectExperiences.filter((p) => p.userId === seeker.id).map(({ userId: _u, ...p }) => p),
     educationList: educations,
     singleChatStatus: viewer && viewer.role === 1 && viewer.id !== seeker.id ? chatStatusBetween(db, seeker, viewer, false) : null,

@@ -106,9 +106,10 @@ function storeUser(user: UserInfo) {
 
 /**
  * IM sign-in of an account: asks the service for the signature and starts `loginIm`; a refusal toasts the
- * reply's message, a transport failure shows nothing. Not to be awaited by pages.
+ * reply's message, a transport failure shows nothing. Resolves, without waiting for the IM sign-in, with
+ * whether `loginIm` was started; pages that only start the sign-in do not await it.
  */
-export async function getImUserSig(account: string | null | undefined): Promise<void> {
+export async function getImUserSig(account: string | null | undefined): Promise<boolean> {
   // A signature that arrives after a sign-out or a role switch (the session token changed meanwhile)
   // must not sign the old account back in.
   const token = platform.storage.get('token');
@@ -116,11 +117,15 @@ export async function getImUserSig(account: string | null | undefined): Promise<
   try {
     reply = await requestImUserSig();
   } catch {
-    return;
+    return false;
   }
-  if (platform.storage.get('token') !== token) return;
-  if (reply.code === 0) void store().dispatch('loginIm', { userId: account ?? '', userSig: String(reply.data ?? '') });
-  else toast(reply.message);
+  if (platform.storage.get('token') !== token) return false;
+  if (reply.code === 0) {
+    void store().dispatch('loginIm', { userId: account ?? '', userSig: String(reply.data ?? '') });
+    return true;
+  }
+  toast(reply.message);
+  return false;
 }
 
 /** Signs out of IM; the answer is ignored. */
