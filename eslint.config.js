@@ -28,6 +28,14 @@ export default [
     },
   },
   {
+    // The container layer takes the page table from start-up; it never imports the pages.
+    files: ['src/platform/**/*.{ts,vue}'],
+    ignores: ['src/platform/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/pages', '@/pages.ts', '@/pages/*', '**/../pages', '**/../pages.ts', '**/../pages/*'], message: 'The container layer takes the page table from start-up.' }] }],
+    },
+  },
+  {
     files: ['dev/**/*.{js,mjs}', 'e2e/**/*.{js,mjs}', 'bench/**/*.{js,mjs}'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly', URL: 'readonly', setInterval: 'readonly', clearInterval: 'readonly' } },
   },

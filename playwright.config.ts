@@ -34,6 +34,9 @@ export default defineConfig({
     userAgent:
       'Mozilla/5.0 (Linux; Android 13; Xiaomi 2211133C Build/TKQ1.220829.002) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     baseURL: `http://localhost:${port}`,
+    // the phone stands in Guangzhou's Tianhe district and lets the app read its position
+    geolocation: { latitude: 23.1291, longitude: 113.324 },
+    permissions: ['geolocation'],
     launchOptions: {
       executablePath: findChromium(),
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -2,16 +2,30 @@ import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { vantStyles } from './vant-styles.ts';
-import { androidPrivacyFile } from './android-privacy.ts';
+import { firstPage } from './build/first-page.ts';
+import { androidPrivacyFile } from './build/android-privacy.ts';
+import { APP } from './src/appRecord.ts';
 
 export default defineConfig({
-  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), androidPrivacyFile()],
+  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage }), androidPrivacyFile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 800,
+    // The manifest tells the start-up budget check which chunks the first page needs.
+    manifest: true,
+    rollupOptions: {
+      onwarn(warning, warn) {
+        // Start-up takes the entry page into the entry on purpose; the page table keeps its lazy loader.
+        if (warning.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && warning.message.includes(`src/${APP.entryPage}.vue`)) return;
+        warn(warning);
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'dev/**/*.test.ts'],
+    include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
     setupFiles: ['src/test/setup.ts'],
   },

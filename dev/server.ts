@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { createService } from './service';
 import { attachIm } from './im';
 import { serveWebFile } from './web/files';
+import { serveMapWeb } from './web/map';
 import { servicePath } from './service/protocol';
 import { BodyTooLarge, SERVICE_BODY_LIMIT, UPLOAD_BODY_LIMIT, decodedPath, readBody, refuse, refuseTooLarge } from './http';
 
@@ -70,7 +71,7 @@ export async function startServer(opts: { port: number; dev?: boolean; quiet?: b
           throw e;
         }
       }
-      const answer = await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body }) ?? serveWebFile(req.method ?? 'GET', url.pathname);
+      const answer = await service.handle({ method: req.method ?? 'GET', url, origin, headers: req.headers, body }) ?? serveWebFile(req.method ?? 'GET', url.pathname) ?? serveMapWeb(req.method ?? 'GET', url);
       if (answer) {
         res.writeHead(answer.status, answer.headers ?? { 'Content-Type': 'application/json; charset=utf-8' });
         res.end(answer.body);

@@ -93,12 +93,14 @@ test('a recruiter\'s "牛人推荐" off survives a reload; "推送通知" saves 
   await row(page, '推送通知').click();
   const expiry = switchOf(page, '招聘职位到期通知');
   await expect(expiry).toHaveClass(/van-switch--on/);
+  // both waits start before the tap: a fast answer could come before a wait started after the request
   const saved = page.waitForRequest(/editUserNoticeFunctionSwitch/);
+  const answered = page.waitForResponse(/editUserNoticeFunctionSwitch/);
   await expiry.click();
   const body = (await saved).postDataJSON() as Record<string, unknown>;
   expect(body.recruitPositionsExpire).toBe(0);
   expect('propExpire' in body).toBe(false);
-  await page.waitForResponse(/editUserNoticeFunctionSwitch/);
+  await answered;
   await page.goBack();
   await row(page, '推送通知').click();
   await expect(switchOf(page, '道具到期通知')).toHaveClass(/van-switch--on/);

@@ -20,6 +20,7 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_VENDORS?: string;
   readonly VITE_MAP_WEB_BASE?: string;
   readonly VITE_MAP_WEB_KEY?: string;
+  readonly VITE_MAP_WEB_KEY2?: string;
   readonly VITE_SHARE_FALLBACK_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
   readonly VITE_AGREEMENT_BASE?: string;

@@ -1,34 +1,79 @@
 // Start-up, in its fixed order.
-import { createApp, type App as VueApp } from 'vue';
+//
+// Only what the first page needs is loaded with this entry (the build announces the page that the address
+// names, with the chunks it imports, beside it). The code of the native modules and the IM and push wiring
+// (steps 7 and 8) loads once the first page has rendered; the modules' callers hold them from step 7 on, and
+// what they ask before the code is there is answered once it is.
+import { createApp, defineAsyncComponent, type App as VueApp } from 'vue';
 import 'vant/es/style/base.css';
 import App from './App.vue';
-import { installPlatform, platform } from './platform';
-import { createWebPlatform } from './platform/web';
+import { APP, PAGE_TABLE } from './pages';
+import EntryPage from './pages/index/index.vue';
+import { installPlatform } from './platform';
+import { createWebPlatform, type WebPlatform } from './platform/web';
 import { initialUrl } from './platform/web/address';
-import { registerWebModules } from './platform/modules/web';
+import { createDeferredModules, type DeferredModules } from './platform/modules/deferred';
+import { IM_MODULE, type ImModule } from './platform/modules/im/types';
+import { TPNS_MODULE, type TpnsModule } from './platform/modules/tpns/types';
+import { OPEN_FILE_MODULE, createWebOpenFile } from './platform/modules/openFile';
 import { createAppStore, key } from './store';
 import { setAppStore } from './store/instance';
 import MFooter from './components/MFooter.vue';
 import InterviewToast from './components/InterviewToast.vue';
-import NoticeTip from './components/NoticeTip.vue';
 import { $imgReplace, $permision, $textReplace, $toast } from './common/helpers';
 import { installDocumentReceiver } from './shell/document';
 import { installLifecycle } from './shell/lifecycle';
-import { startWiring } from './shell/wiring';
+
+/** If the first page never renders (its code failed to load), what follows it starts after this long anyway. */
+const LATE_START_LIMIT = 5000;
+/** How long after the first page the dialogs are loaded ahead of their first use, clear of the first rows. */
+const PREFETCH_DELAY = 1000;
+
+/** Resolves once the first page is in the document. */
+function firstPageMounted(web: WebPlatform): Promise<void> {
+  return new Promise((resolve) => {
+    web.router.onPageMounted((page) => {
+      if (page === web.router.current()) resolve();
+    });
+  });
+}
+
+/** Runs `fn` once the frame now being prepared has been shown (at once in a hidden document, which shows none). */
+function afterPaint(fn: () => void) {
+  if (document.visibilityState === 'hidden') setTimeout(fn, 0);
+  else requestAnimationFrame(() => setTimeout(fn, 0));
+}
+
+/** The code of the native modules, then the IM and push wiring. */
+function startLate(web: WebPlatform, store: ReturnType<typeof createAppStore>, modules: DeferredModules) {
+  import('./shell/native').then(
+    ({ startNative }) => startNative(web, store, modules),
+    (e) => console.error('[start] the IM and push modules did not load', e),
+  );
+  setTimeout(() => web.prefetch().catch(() => undefined), PREFETCH_DELAY);
+}
+
+/**
+ * The page table as start-up hands it to the container layer. The entry page comes with the entry: the app
+ * starts there, so its code is needed before anything shows; every other page stays a chunk of its own.
+ */
+const STARTING_TABLE = {
+  ...PAGE_TABLE,
+  pages: PAGE_TABLE.pages.map((p) => (p.route === APP.entryPage ? { ...p, load: () => Promise.resolve(EntryPage) } : p)),
+};
 
 export function startApp(): VueApp {
-  const web = installPlatform(createWebPlatform());
-  registerWebModules(web);
+  const web = installPlatform(createWebPlatform(STARTING_TABLE));
   // 1. the session store
   const store = createAppStore();
   setAppStore(store);
   const app = createApp(App, { router: web.router });
   app.use(store, key);
   app.config.globalProperties.$store = store;
-  // 2. the global components
+  // 2. the global components (the notice prompt loads when a page first shows one)
   app.component('m-footer', MFooter);
   app.component('interviewToast', InterviewToast);
-  app.component('NoticeTip', NoticeTip);
+  app.component('NoticeTip', defineAsyncComponent(() => import('./components/NoticeTip.vue')));
   // 3. the global helpers
   Object.assign(app.config.globalProperties, { $toast, $imgReplace, $textReplace });
   // 4. the document receiver
@@ -38,18 +83,25 @@ export function startApp(): VueApp {
   // 6. mount; launch and the first show run here
   app.mount('#app');
   installLifecycle(store);
-  web.router.relaunch(initialUrl(location.hash));
-  // The start screen stays up until the first page has rendered.
-  const splash = setInterval(() => {
-    if (!web.router.current()?.mounted) return;
-    clearInterval(splash);
-    document.getElementById('splash')?.remove();
-  }, 16);
-  // 7. the native modules
-  app.config.globalProperties.$tpns = platform.modules.get('RY-TencentTPNS');
-  app.config.globalProperties.$Im = platform.modules.get('RY-TencentIMPro');
-  // 8. IM and push wiring
-  startWiring(store);
+  web.router.relaunch(initialUrl(location.hash, web.router));
+  // 7. the native modules, held by their callers from here on
+  const native = createDeferredModules();
+  const tpns = native.module<TpnsModule>(TPNS_MODULE);
+  const im = native.module<ImModule>(IM_MODULE);
+  web.modules.register(TPNS_MODULE, tpns);
+  web.modules.register(IM_MODULE, im);
+  web.modules.register(OPEN_FILE_MODULE, createWebOpenFile());
+  app.config.globalProperties.$tpns = tpns;
+  app.config.globalProperties.$Im = im;
+  // The start screen stays up until the first page is there; the page shows in the same frame as it goes.
+  const mounted = firstPageMounted(web);
+  mounted.then(() => document.getElementById('splash')?.remove());
+  // 7 and 8. the modules' code, then the IM and push wiring, once that frame has been shown
+  let late: ReturnType<typeof setTimeout> | undefined;
+  Promise.race([mounted.then(() => new Promise<void>(afterPaint)), new Promise((r) => (late = setTimeout(r, LATE_START_LIMIT)))]).then(() => {
+    clearTimeout(late);
+    startLate(web, store, native);
+  });
   if (import.meta.env.MODE === 'development') {
     // The stand-in deployment lets browser tests look at the page stack and the session store.
     Object.assign(window, { __router: web.router, __store: store, __platform: web });

@@ -1,42 +1,10 @@
 // The app's page table: every route, its title and window options, and its lazy loader.
 import type { Component } from 'vue';
+import type { PageDef, PageStyle, PageTable } from '@/platform/pageTable';
+import { APP, TAB_BAR } from './appRecord';
 
-export interface PageStyle {
-  /** The page draws its own header; the frame draws no title bar. */
-  customNav?: boolean;
-  /** The frame draws no title bar, the page's own top area takes its place. */
-  noNavBar?: boolean;
-  pullDownRefresh?: boolean;
-  noBounce?: boolean;
-  disableScroll?: boolean;
-  /** Distance in px before the end at which reach-bottom fires (default 50). */
-  reachBottomDistance?: number;
-}
-
-export interface PageDef {
-  /** Route without the leading slash: "pages/index/index". */
-  route: string;
-  title: string;
-  style: PageStyle;
-  isTabBar: boolean;
-  load: () => Promise<Component>;
-}
-
-export const APP = {
-  name: '启泽汇',
-  description: '启泽汇-跨境电商人才',
-  versionName: '3.55',
-  versionCode: 355,
-  defaultTitle: '启泽汇',
-  entryPage: 'pages/index/index',
-  networkTimeout: 60000,
-} as const;
-
-export const TAB_BAR = [
-  { route: 'pages/index/index', text: '找工作', icon: 'static/tabbar/bag_un.png', selectedIcon: 'static/tabbar/bag.png' },
-  { route: 'pages/index/message', text: '消息', icon: 'static/tabbar/message_un.png', selectedIcon: 'static/tabbar/message.png' },
-  { route: 'pages/index/personalCenter', text: '我的', icon: 'static/tabbar/use_un.png', selectedIcon: 'static/tabbar/use.png' },
-] as const;
+export type { PageDef, PageStyle } from '@/platform/pageTable';
+export { APP, TAB_BAR };
 
 // directory: name=title;... (an empty title after "=" means no title)
 const TABLE: Record<string, string> = {
@@ -99,6 +67,9 @@ export const PAGES: PageDef[] = Object.entries(TABLE).flatMap(([dir, list]) =>
     };
   }),
 );
+
+/** The table as start-up hands it to the container layer. */
+export const PAGE_TABLE: PageTable = { app: APP, pages: PAGES };
 
 const BY_ROUTE = new Map(PAGES.map((p) => [p.route, p]));
 

@@ -90,3 +90,15 @@ export function pairOfAccounts(db: Db, from: string, to: string): { seeker: User
   if (hrFrom && seekerTo && hrFrom.id !== seekerTo.id) return { seeker: seekerTo, hr: hrFrom, sender: 'hr' };
   return undefined;
 }
+
+/** The record one side sees, itself (not a copy): changes to it are that side's own. */
+export function sideRecord(db: Db, seeker: UserRow, hr: UserRow, side: Side): Record<string, unknown> {
+  return pairRecord(db, seeker, hr)[side];
+}
+
+/** One side deleted the conversation: that side's record starts over; the other side keeps its own. */
+export function dropSide(db: Db, seeker: UserRow, hr: UserRow, side: Side) {
+  const p = pairRecord(db, seeker, hr);
+  p[side] = fresh(seeker, hr, side);
+  p.wrote[side] = false;
+}

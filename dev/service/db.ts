@@ -177,11 +177,20 @@ export interface EducationRow {
   college: string;
   /** Level 0-6 (labels.EDUCATION). */
   education: number;
-  isFullTime: number;
+  /** 0 全日制, 1 非全日制; the empty text for levels 0-2. */
+  isFullTime: number | '';
   major: string;
   schoolExp: string;
   startTime: string;
   endTime: string;
+}
+
+/** An example text of the personal advantage, offered for a position class and the classes below it (0: any). */
+export interface AdvantageTemplateRow {
+  id: number;
+  positionClassId: number;
+  title: string;
+  content: string;
 }
 
 /** A position a job seeker collected, under the job intention it was found for. */
@@ -210,6 +219,14 @@ export interface RecruiterQuotaRow {
   dayChatLimit: number;
   dayChatUsed: number;
   chatCards: number;
+}
+
+/** A node of the province, city and district tree. */
+export interface RegionRow {
+  id: number;
+  value: string;
+  code: string;
+  childList: RegionRow[];
 }
 
 /** A company a job seeker shields: neither side is recommended to the other. */
@@ -273,9 +290,13 @@ export interface Db {
   workExperiences: WorkExperienceRow[];
   projectExperiences: ProjectExperienceRow[];
   educations: EducationRow[];
+  advantageTemplates: AdvantageTemplateRow[];
   positionCollections: PositionCollectionRow[];
   resumeCollections: ResumeCollectionRow[];
   recruiterQuotas: RecruiterQuotaRow[];
+  /** Registered company names of the business registry (the onboarding's company search). */
+  companyRegistry: { fullName: string }[];
+  regions: RegionRow[];
   companyShields: CompanyShieldRow[];
   conversations: ConversationRow[];
   views: ViewRow[];

@@ -12,6 +12,7 @@ import { Sessions } from './sessions';
 import { userById } from './views';
 import { ObjectStorage } from './storage';
 import { registerUpload } from './handlers/upload';
+import { setImProfiles } from './imProfiles';
 
 export interface StandInRequest {
   method: string;
@@ -121,6 +122,7 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     registry,
     connectHub(h) {
       hub = h;
+      setImProfiles(db, h);
       h.observe((m) => noteMessage(m.sender, m.receiver));
     },
     storage,

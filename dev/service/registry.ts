@@ -67,6 +67,26 @@ export class Registry {
     return this.add(path, { needsUser: false, visitor: true, handler });
   }
 
+  /**
+   * Runs `fn` after every answer of a path registered before (a side effect of another area, such as
+   * the service's own IM messages); `fn` cannot change the answer, and its failure is only logged.
+   */
+  after(path: string, fn: (ctx: HandlerContext, reply: Reply) => void): this {
+    const route = this.routes.get(path);
+    if (!route) throw new Error(`stand-in: ${path} is not registered`);
+    const inner = route.handler;
+    route.handler = async (ctx) => {
+      const reply = await inner(ctx);
+      try {
+        fn(ctx, reply);
+      } catch (e) {
+        console.error(`[stand-in] after ${path} failed:`, e instanceof Error ? e.message : e);
+      }
+      return reply;
+    };
+    return this;
+  }
+
   get(path: string): Route | undefined {
     return this.routes.get(path);
   }

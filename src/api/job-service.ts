@@ -102,7 +102,8 @@ export interface ResumeEducationFields {
   education: number;
   startTime: string;
   endTime: string;
-  isFullTime?: number;
+  /** 0 全日制, 1 非全日制; the empty text where the level has no choice. */
+  isFullTime?: number | '';
   major?: string;
   schoolExp?: string;
 }

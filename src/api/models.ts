@@ -104,6 +104,8 @@ export interface WorkExperience {
   id?: Id;
   company: string;
   businessId?: string;
+  /** The industry's name, shown. */
+  businessName?: string;
   startTime: string;
   endTime: string;
   positionClassId?: Id;
@@ -133,7 +135,7 @@ export interface ResumeEducation {
   /** Level 0-6. */
   education?: number;
   educationTitle?: string;
-  isFullTime?: number;
+  isFullTime?: number | '';
   major?: string;
   schoolExp?: string;
   startTime: string;
@@ -368,6 +370,10 @@ export interface CompanyRecord {
   finance?: number;
   financeStr?: string;
   businessId?: string;
+  /** Industry ids joined by ",". */
+  business?: string;
+  /** The names of those industries. */
+  businessName?: string[];
   introduce?: string;
   companyWebsite?: string;
   workAddress?: string;
@@ -425,6 +431,8 @@ export interface TitledRow {
 /** A row with an id and a text (greetings, common phrases, templates). */
 export interface ContentRow {
   id?: Id;
+  /** The example's heading (advantage templates). */
+  title?: string;
   content: string;
 }
 

@@ -69,7 +69,8 @@ export interface SavePersonalBasicInfoReq {
 interface RecruiterBasics {
   face: string;
   trueName: string;
-  gender: number;
+  /** "1" 男, "0" 女. */
+  gender: number | string;
   /** The recruiter's job title. */
   position: string;
   /** Joining an existing company. */

@@ -61,7 +61,10 @@ export const settings = {
   },
   pushVendors: vendors(env.VITE_PUSH_VENDORS),
   mapWebBase: absolute(text(env.VITE_MAP_WEB_BASE)),
+  /** The map web service's key of the nearby search. */
   mapWebKey: text(env.VITE_MAP_WEB_KEY),
+  /** Its key of the text search and the IP location. */
+  mapWebKey2: text(env.VITE_MAP_WEB_KEY2),
   /** Web address a WeChat version without mini programs opens in place of a shared card. */
   shareFallbackUrl: absolute(text(env.VITE_SHARE_FALLBACK_URL)),
   /** The service's website, shown on the detail pages for the PC. */

@@ -2,14 +2,39 @@
 import { createEvents } from './events';
 import { installPlatform } from './index';
 import { createModules } from './modules';
+import type { PageTable } from './pageTable';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
 import type {
-  AudioPlayer, ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, ModalOptions, ModalResult, PermissionAnswer, Platform,
-  ShareRequest, SystemInfo, ToastOptions, TransportFailure,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, MapOptions, MapPoint, MapView, ModalOptions, ModalResult,
+  PermissionAnswer, Platform, ShareRequest, SystemInfo, ToastOptions, TransportFailure,
 } from './types';
 
 export type FakeHttpHandler = (url: string, body: unknown) => HttpReply | unknown | Promise<HttpReply | unknown>;
+export type FakeGetHandler = (url: string) => HttpReply | unknown | Promise<HttpReply | unknown>;
+
+/** A map the page drew; the test moves it as a user or the map widget would. */
+export interface FakeMapView extends MapView {
+  readonly host: HTMLElement;
+  readonly opts: MapOptions;
+  /** The centre shown now. */
+  center: MapPoint | undefined;
+  /** Every centre the page set, in order. */
+  readonly centers: MapPoint[];
+  destroyed: boolean;
+  /** The user drags the map to `p`: a touch, then a region change. */
+  drag(p: MapPoint): void;
+  /** The map reports a region change (as it does after reaching a centre it was given). */
+  regionChange(): void;
+}
+
+/** A web view the page opened; `post` is the web page posting a message to the app. */
+export interface FakeWebView {
+  readonly host: HTMLElement;
+  readonly url: string;
+  destroyed: boolean;
+  post(data: unknown): void;
+}
 
 /** A recording audio player: `calls` in order; `finish()` ends playback as the file running out would. */
 export interface FakeAudioPlayer extends AudioPlayer {
@@ -83,6 +108,14 @@ export interface FakePlatform extends Platform {
   chooseImageFailure: TransportFailure | null;
   /** Files the app wrote with `writeTempFile`, by path. */
   tempFiles: Record<string, Blob>;
+  /** Every GET sent, in order. */
+  gets: string[];
+  /** Answers GETs like `httpHandler` (default: status 200 with an empty record). */
+  getHandler: FakeGetHandler;
+  maps: FakeMapView[];
+  webViews: FakeWebView[];
+  /** Apps reported installed (`device.appInstalled`), by package name or scheme. */
+  installedApps: string[];
   systemInfo: SystemInfo;
   clientId: string;
   privacy: boolean;
@@ -117,7 +150,15 @@ function isReply(v: unknown): v is HttpReply {
   return !!v && typeof v === 'object' && 'statusCode' in v && 'data' in v;
 }
 
-export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform {
+let defaultTable: PageTable | undefined;
+
+/** The page table every fake's router is built on unless one is handed in (the test set-up installs the app's). */
+export function useFakePageTable(table: PageTable) {
+  defaultTable = table;
+}
+
+export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defaultTable): FakePlatform {
+  if (!table) throw new Error('no page table for the fake platform: call useFakePageTable first');
   const fake = {} as FakePlatform;
   const record = (name: string, ...args: unknown[]) => fake.calls.push({ name, args });
   const http: Http = {
@@ -133,6 +174,11 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     async download(url) {
       record('download', url);
       return { statusCode: 200, tempFilePath: `_doc/downloads/${url.split('/').pop()}` };
+    },
+    async get(url) {
+      fake.gets.push(url);
+      const r = await fake.getHandler(url);
+      return isReply(r) ? r : { statusCode: 200, data: r };
     },
   };
   const device: Device = {
@@ -189,7 +235,7 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     openURL: (u) => record('openURL', u),
     openDocument: async (p) => void record('openDocument', p),
     installPackage: async (p) => void record('installPackage', p),
-    appInstalled: () => false,
+    appInstalled: (id) => fake.installedApps.includes(id),
     notificationsEnabled: async () => fake.notifications,
     openNotificationSettings: () => record('openNotificationSettings'),
     openAppSettings: () => record('openAppSettings'),
@@ -202,7 +248,7 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     iosPermissionGranted: async (kind) => fake.iosPermissions[kind] ?? true,
   };
   Object.assign(fake, {
-    router: createRouterCore(),
+    router: createRouterCore(table),
     storage: createStorage(memoryBackend()),
     toasts: [],
     modals: [],
@@ -217,6 +263,11 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
     fileSizes: {},
     chooseImageFailure: null,
     tempFiles: {},
+    gets: [],
+    getHandler: () => ({}),
+    maps: [],
+    webViews: [],
+    installedApps: [],
     systemInfo: {
       platform: 'android', brand: 'Xiaomi', model: 'MI 11', appVersion: '3.55', appVersionCode: 355,
       screenWidth: 375, screenHeight: 812, statusBarHeight: 20, ...over,
@@ -288,6 +339,50 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
       },
       restore: async () => [],
     },
+    map: {
+      create: async (host: HTMLElement, opts: MapOptions) => {
+        const view: FakeMapView = {
+          host,
+          opts,
+          center: opts.center && { ...opts.center },
+          centers: [],
+          destroyed: false,
+          setCenter(p) {
+            view.centers.push({ ...p });
+            view.center = { ...p };
+          },
+          getCenter: async () => ({ ...(view.center ?? { latitude: 0, longitude: 0 }) }),
+          destroy() {
+            view.destroyed = true;
+          },
+          drag(p) {
+            if (view.destroyed) return;
+            opts.onTouch?.();
+            view.center = { ...p };
+            opts.onRegionChange?.();
+          },
+          regionChange() {
+            if (!view.destroyed) opts.onRegionChange?.();
+          },
+        };
+        fake.maps.push(view);
+        return view;
+      },
+    },
+    webView: {
+      open: (host: HTMLElement, url: string, onMessage: (data: unknown) => void) => {
+        const view: FakeWebView = {
+          host,
+          url,
+          destroyed: false,
+          post(data) {
+            if (!view.destroyed) onMessage(data);
+          },
+        };
+        fake.webViews.push(view);
+        return { destroy: () => void (view.destroyed = true) };
+      },
+    },
     appShow: () => fake.showHandlers.forEach((f) => f()),
     appHide: () => fake.hideHandlers.forEach((f) => f()),
   });
@@ -295,8 +390,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform
 }
 
 /** Creates a fake and installs it as `platform`. */
-export function installFakePlatform(over: Partial<SystemInfo> = {}): FakePlatform {
-  const fake = createFakePlatform(over);
+export function installFakePlatform(over: Partial<SystemInfo> = {}, table?: PageTable): FakePlatform {
+  const fake = createFakePlatform(over, table ?? defaultTable);
   installPlatform(fake);
   return fake;
 }

@@ -25,6 +25,8 @@ export const platform: Platform = {
   get payment() { return need().payment; },
   get events() { return need().events; },
   get modules() { return need().modules; },
+  get map() { return need().map; },
+  get webView() { return need().webView; },
 };
 
 export type * from './types';

@@ -6,6 +6,7 @@ import { createRouterCore, parseUrl, resolveUrl, type RouterCore } from './route
 import { installFakePlatform } from './fake';
 import { createAppStore, key } from '@/store';
 import { setAppStore } from '@/store/instance';
+import { PAGE_TABLE } from '@/pages';
 
 describe('routes', () => {
   it.each([
@@ -34,7 +35,7 @@ describe('page stack', () => {
 
   async function host() {
     installFakePlatform();
-    router = createRouterCore();
+    router = createRouterCore(PAGE_TABLE);
     const store = createAppStore();
     setAppStore(store);
     const w = mount(defineComponent({ render: () => h(PageHost, { router }) }), {

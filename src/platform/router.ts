@@ -1,6 +1,6 @@
 // The page stack: live page instances, their lifecycle, and the five ways of moving between them.
 import { markRaw, shallowReactive, type Component } from 'vue';
-import { APP, findPage, type PageDef } from '@/pages';
+import type { AppRecord, PageDef, PageTable } from './pageTable';
 import type { PageEntry, PageQuery, Router } from './types';
 
 export type HookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress';
@@ -27,6 +27,10 @@ export interface NavRecord {
 }
 
 export interface RouterCore extends Router {
+  /** The app record of the page table handed in at start-up. */
+  readonly app: AppRecord;
+  /** The page of a route ("pages/x/y", with or without a leading slash). */
+  find(route: string): PageDef | undefined;
   current(): LivePage | undefined;
   stack(): readonly LivePage[];
   /** Tab pages kept alive, and the stack (bottom first); reactive for the page host. */
@@ -39,6 +43,8 @@ export interface RouterCore extends Router {
   fire(name: HookName, arg?: unknown): boolean;
   /** Called after every change of the top page (the web layer syncs the address). */
   onChange(fn: (kind: NavKind, top: LivePage | undefined) => void): void;
+  /** Called each time a live page has been mounted (after its load and first show). */
+  onPageMounted(fn: (page: LivePage) => void): void;
   /** The app goes to the background / comes back: hide / show the top page. */
   appHidden(hidden: boolean): void;
 }
@@ -61,13 +67,13 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
   return { route: path, query };
 }
 
-/** Resolves a route relative to the folder of `from` ("./x", "../dir/x", "x"); absolute routes pass. */
-export function resolveUrl(url: string, from: string | undefined): string {
+/** Resolves a route relative to the folder of the page `from` ("./x", "../dir/x", "x"); absolute routes pass. */
+export function resolveUrl(url: string, from: string): string {
   if (url.startsWith('/')) return url;
   const q = url.indexOf('?');
   const path = q >= 0 ? url.slice(0, q) : url;
   const rest = q >= 0 ? url.slice(q) : '';
-  const parts = (from ?? APP.entryPage).split('/').slice(0, -1);
+  const parts = from.split('/').slice(0, -1);
   for (const seg of path.split('/')) {
     if (seg === '..') parts.pop();
     else if (seg !== '.' && seg !== '') parts.push(seg);
@@ -88,10 +94,13 @@ function call(page: LivePage, name: HookName, arg?: unknown): unknown {
   return answer;
 }
 
-export function createRouterCore(): RouterCore {
+export function createRouterCore(table: PageTable): RouterCore {
+  const byRoute = new Map(table.pages.map((p) => [p.route, p]));
+  const findPage = (route: string) => byRoute.get(route.replace(/^\//, ''));
   const state = shallowReactive({ tabs: [] as LivePage[], stack: [] as LivePage[] });
   const log: NavRecord[] = [];
   const listeners: ((kind: NavKind, top: LivePage | undefined) => void)[] = [];
+  const mountedListeners: ((page: LivePage) => void)[] = [];
   let appHidden = false;
 
   const top = () => state.stack[state.stack.length - 1];
@@ -151,7 +160,7 @@ export function createRouterCore(): RouterCore {
   }
 
   function checked(url: string): { url: string; def: PageDef } | null {
-    const abs = resolveUrl(url, top()?.route);
+    const abs = resolveUrl(url, top()?.route ?? table.app.entryPage);
     const def = findPage(parseUrl(abs).route);
     if (!def) {
       console.error(`[router] no page for ${url}`);
@@ -161,6 +170,8 @@ export function createRouterCore(): RouterCore {
   }
 
   const router: RouterCore = {
+    app: table.app,
+    find: findPage,
     state,
     log,
     current: () => top(),
@@ -240,6 +251,7 @@ export function createRouterCore(): RouterCore {
       page.loaded = true;
       call(page, 'load', page.query);
       if (page === top()) show(page);
+      for (const fn of mountedListeners) fn(page);
     },
     fire(name, arg) {
       const p = top();
@@ -249,6 +261,9 @@ export function createRouterCore(): RouterCore {
     },
     onChange(fn) {
       listeners.push(fn);
+    },
+    onPageMounted(fn) {
+      mountedListeners.push(fn);
     },
     appHidden(hidden) {
       appHidden = hidden;

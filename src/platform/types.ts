@@ -105,6 +105,8 @@ export interface Http {
   }): Promise<HttpReply>;
   /** Downloads to a local path. */
   download(url: string, opts?: { timeout?: number }): Promise<{ statusCode: number; tempFilePath: string }>;
+  /** GET with the parameters in the url. Rejects with a TransportFailure after 60000 ms or on a network error. */
+  get(url: string, opts?: { timeout?: number }): Promise<HttpReply>;
 }
 
 export interface SystemInfo {
@@ -275,6 +277,49 @@ export interface Modules {
   register(name: string, impl: unknown): void;
 }
 
+/** A point of the container's map, in its own system (BD-09). */
+export interface MapPoint {
+  latitude: number;
+  longitude: number;
+}
+
+export interface MapOptions {
+  /** Where the map starts (BD-09); without one it starts where the container chooses. */
+  center?: MapPoint;
+  /** Zoom level; 18 shows a few streets. */
+  scale: number;
+  /** Shows the device's own position. */
+  showLocation: boolean;
+  /** A finger touched the map or clicked it. */
+  onTouch?: () => void;
+  /** The shown region changed: a drag ended, or the map reached a centre it was given. */
+  onRegionChange?: () => void;
+}
+
+export interface MapView {
+  /** Moves the map to this centre (BD-09); a region change is reported once it is there. */
+  setCenter(p: MapPoint): void;
+  /** The centre shown now (BD-09). */
+  getCenter(): Promise<MapPoint>;
+  /** Takes the map out of its host element; nothing is reported afterwards. */
+  destroy(): void;
+}
+
+export interface Maps {
+  /** Draws a map filling `host`. */
+  create(host: HTMLElement, opts: MapOptions): Promise<MapView>;
+}
+
+export interface WebViewHandle {
+  /** Closes the web view; no message is reported afterwards. */
+  destroy(): void;
+}
+
+export interface WebViews {
+  /** Shows the web page at `url` filling `host`; `onMessage` gets each message the page posts to the app. */
+  open(host: HTMLElement, url: string, onMessage: (data: unknown) => void): WebViewHandle;
+}
+
 export interface Platform {
   router: Router;
   storage: Storage;
@@ -286,4 +331,6 @@ export interface Platform {
   payment: Payment;
   events: Events;
   modules: Modules;
+  map: Maps;
+  webView: WebViews;
 }

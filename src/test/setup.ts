@@ -1,7 +1,12 @@
+import { afterAll, vi } from 'vitest';
+import { useFakePageTable } from '@/platform/fake';
+import { PAGE_TABLE } from '@/pages';
+
+// Fakes of the container layer carry the app's page table, as start-up hands it to the real one.
+useFakePageTable(PAGE_TABLE);
+
 // Vant parts measure themselves on timers up to 300 ms after mounting; let those timers run out while the
 // test document still exists, so none fires into a torn-down environment.
-import { afterAll, vi } from 'vitest';
-
 afterAll(async () => {
   vi.useRealTimers();
   await new Promise((r) => setTimeout(r, 500));

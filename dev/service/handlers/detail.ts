@@ -7,6 +7,7 @@ import { EDUCATION, FINANCE, STAFF_NUM, WORK_YEAR, thousands } from '../labels';
 import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
 import { cityName, companyById, userById } from '../views';
+import { devSetting } from '../protocol';
 import { statusFor } from '../chatStatus';
 
 /** Limits of a recruiter without a row in `recruiterQuotas`. */
@@ -51,7 +52,7 @@ function classTitle(db: Db, id: number): string {
   return '';
 }
 
-function industryNames(db: Db, ids: string): string[] {
+export function industryNames(db: Db, ids: string): string[] {
   const wanted = ids.split(',').map((s) => Number(s.trim())).filter((n) => Number.isFinite(n) && n > 0);
   const byId = new Map<number, string>();
   const stack = [...db.industries];
@@ -122,7 +123,8 @@ export function positionDetail(db: Db, p: PositionRow, viewer: UserRow | undefin
     status: p.status,
     examineStatus: p.examineStatus,
     expireTime: p.expireTime,
-    mapImg: '',
+    // a static map of the work place, as the service stores one per position
+    mapImg: p.longitude && p.latitude ? `https://${devSetting('VITE_COS_BUCKET_BASE').replace(/^https?:\/\//, '')}mapImg/position-${p.id}.png` : '',
     favoritesStatus: collected ? 1 : 0,
   };
   if (hr) {
@@ -182,7 +184,7 @@ export function onlineResume(db: Db, seeker: UserRow, opts: { viewer?: UserRow; 
     positionOrMajor: work[0]?.position ?? highest?.major ?? '',
     companyOrSchool: work[0]?.company ?? highest?.college ?? '',
     jobIntentionList: intentions.map((j) => intentionOf(db, j, viewer)),
-    workExperienceList: work.map(({ userId: _u, ...w }) => w),
+    workExperienceList: work.map(({ userId: _u, ...w }) => ({ ...w, businessName: industryNames(db, w.businessId).join('、') })),
     projectExperienceList: db.projectExperiences.filter((p) => p.userId === seeker.id).map(({ userId: _u, ...p }) => p),
     educationList: educations,
     singleChatStatus: viewer && viewer.role === 1 && viewer.id !== seeker.id ? chatStatusBetween(db, seeker, viewer, false) : null,
@@ -260,6 +262,8 @@ export function registerDetail(r: Registry): void {
       staffNumStr: STAFF_NUM[c.staffNum] ?? '',
       financeStr: FINANCE[c.finance] ?? '',
       cityName: cityName(ctx.db, c.cityId),
+      business: c.businessId,
+      businessName: industryNames(ctx.db, c.businessId),
     };
     if (ctx.num('searchType') === 2) {
       // the members' phone numbers and e-mail addresses are for the company's own members only

@@ -8,16 +8,21 @@ import { registerNotices } from './notices';
 import { registerDetail } from './detail';
 import { registerFeed } from './feed';
 import { registerChat } from './chat';
+import { registerOnboarding } from './onboarding';
 import { registerSettings } from './settings';
 import { registerSearch } from './search';
 import { registerStandIn } from './standIn';
 import { registerPickers } from './pickers';
 import { registerResume } from './resume';
 import { registerCollections } from './collections';
+import { registerMessageTab } from './messageTab';
 import { registerReplies } from './replies';
 import { registerDesktop } from './desktop';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerReplies, registerDesktop,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
+  registerReplies, registerDesktop,
+  // after the areas whose answers it follows
+  registerMessageTab,
 ];

@@ -2,6 +2,7 @@
 import { nextId, type Db, type JobIntentionRow, type TreeRow } from '../db';
 import type { Registry, UserContext } from '../registry';
 import { CODES, fail, ok, ReplyError } from '../reply';
+import { ensureResume, registerResumeSections } from './resumeSections';
 
 /** A job seeker keeps at most this many job intentions. */
 export const MAX_JOB_INTENTIONS = 3;
@@ -87,6 +88,7 @@ export function registerResume(r: Registry): void {
     const start = month(ctx.text('startWorkYear'), '请选择首次参与工作时间');
     if (afterThisMonth(start)) return fail(CODES.refused, '首次工作时间不能超过当前时间');
     Object.assign(ctx.user, { face, trueName, gender: Number(gender), birth, startWorkYear: start });
+    ensureResume(ctx.db, ctx.user.id);
     if (ctx.user.registerState === 1) ctx.user.registerState = 2;
     return ok(null);
   });
@@ -113,4 +115,6 @@ export function registerResume(r: Registry): void {
     ctx.db.jobIntentions.splice(ctx.db.jobIntentions.indexOf(row), 1);
     return ok(null);
   });
+
+  registerResumeSections(r);
 }

@@ -5,6 +5,7 @@ import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
 import { userById } from '../views';
 import { forgetPair } from '../chatStatus';
+import { forgetServiceNotices } from './messageTab';
 
 const NO_HUB = '没有连接 IM';
 
@@ -25,13 +26,15 @@ export function registerStandIn(r: Registry): void {
     return sent ? ok({ msgId: sent.msgId }) : fail(CODES.refused, '消息无效');
   });
 
-  // The conversation of a job seeker and a recruiter as if it never happened: status records and history.
+  // The conversation of a job seeker and a recruiter as if it never happened: status records and history,
+  // and the service's own notices to the two (who viewed me, interested in me).
   r.open('im-service/standIn/resetConversation', (ctx) => {
     const seeker = userById(ctx.db, ctx.num('seekerUserId'));
     const hr = userById(ctx.db, ctx.num('hrUserId'));
     if (!seeker || !hr) return fail(CODES.refused, '用户不存在');
     forgetPair(ctx.db, seeker, hr);
     ctx.hub?.forgetPair(seeker.imAccountId, hr.imAccountCompanyId);
+    forgetServiceNotices(ctx, seeker, hr);
     return ok(null);
   });
 }

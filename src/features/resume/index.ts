@@ -6,3 +6,7 @@ export * from './salary';
 export * from './jobIntention';
 export * from './classes';
 export * from './industries';
+export * from './education';
+export * from './experience';
+export * from './longText';
+export * from './advantage';

@@ -8,6 +8,11 @@ export interface PickerRow<V extends number | string = number | string> {
 }
 
 export type PickerColumn = readonly PickerRow[];
+
+/** A row of a cascading picker with the rows of the next column (none: that column stays empty). */
+export interface CascadeRow extends PickerRow {
+  readonly children: readonly PickerRow[];
+}
 export type PickerColumns = readonly PickerColumn[];
 
 function years(from: number, to: number): PickerRow<number>[] {

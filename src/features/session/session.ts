@@ -6,9 +6,9 @@ import { platform } from '@/platform';
 import { getImUserSig as requestImUserSig } from '@/api';
 import type { ApiReply } from '@/api/types';
 import type { UserInfo } from '@/api/models';
-import { imModule } from '@/store/native';
+import { ask, imModule } from '@/store/native';
 import { sessionStore } from '@/store/session';
-import { CONTACT_SERVICE, LEAVE_COMPANY, ROLE_CHOICE, jump, navigate, postLoginRoute, wholeNumber, type RouteColumn } from './routes';
+import { CONTACT_SERVICE, LEAVE_COMPANY, ROLE_CHOICE, jump, navigate, postLoginRoute, wholeNumber, type RouteColumn, type RouteOpen } from './routes';
 
 /** What a page that uses the session operations may offer; every field is optional. */
 export interface SessionHost {
@@ -106,9 +106,10 @@ function storeUser(user: UserInfo) {
 
 /**
  * IM sign-in of an account: asks the service for the signature and starts `loginIm`; a refusal toasts the
- * reply's message, a transport failure shows nothing. Not to be awaited by pages.
+ * reply's message, a transport failure shows nothing. Resolves, without waiting for the IM sign-in, with
+ * whether `loginIm` was started; pages that only start the sign-in do not await it.
  */
-export async function getImUserSig(account: string | null | undefined): Promise<void> {
+export async function getImUserSig(account: string | null | undefined): Promise<boolean> {
   // A signature that arrives after a sign-out or a role switch (the session token changed meanwhile)
   // must not sign the old account back in.
   const token = platform.storage.get('token');
@@ -116,11 +117,15 @@ export async function getImUserSig(account: string | null | undefined): Promise<
   try {
     reply = await requestImUserSig();
   } catch {
-    return;
+    return false;
   }
-  if (platform.storage.get('token') !== token) return;
-  if (reply.code === 0) void store().dispatch('loginIm', { userId: account ?? '', userSig: String(reply.data ?? '') });
-  else toast(reply.message);
+  if (platform.storage.get('token') !== token) return false;
+  if (reply.code === 0) {
+    void store().dispatch('loginIm', { userId: account ?? '', userSig: String(reply.data ?? '') });
+    return true;
+  }
+  toast(reply.message);
+  return false;
 }
 
 /** Signs out of IM; the answer is ignored. */
@@ -297,4 +302,66 @@ function afterSwitch(reply: ApiReply<UserInfo>, host: SessionHost, done?: (reply
       done?.(reply);
     } else jump(1, user.companyRegisterState);
   } else void platform.router.open(ROLE_CHOICE);
+}
+
+/** How `switchRoleAfterImSignOut` ends: what it shows and how it opens the next page. */
+export interface ImFirstSwitchOptions {
+  /** The role to take; default the other of the stored role. */
+  role?: 0 | 1;
+  /** Shows "切换成功" with the success icon as soon as the service agrees. */
+  toast?: boolean;
+  /** Opened as soon as the service agrees, before the new record is kept. */
+  first?: { url: string; how: RouteOpen };
+  /** The `PostLoginRoutes` column the next page is opened by (default the session column). */
+  column?: RouteColumn;
+}
+
+const SWITCH_STEP_MS = 200;
+const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * Switches the role after signing out of IM: only an IM sign-out that reports success starts the switch,
+ * 200 ms later. The service's new record is kept 200 ms after its answer (store reset, storage, store),
+ * IM is signed in again for a finished registration, and the next page opens by `PostLoginRoutes`
+ * (a recruiter who left or was removed: the leave-company page by relaunch). A refusal shows its ban
+ * modal or toast; a transport failure ends silently. Taps while a switch runs are ignored. Resolves once
+ * the switch has settled.
+ */
+export async function switchRoleAfterImSignOut(opts: ImFirstSwitchOptions = {}): Promise<void> {
+  if (switching) return;
+  switching = true;
+  try {
+    const im = imModule();
+    const out = im ? await ask<{ status?: boolean }>((cb) => im.logout({}, cb)) : undefined;
+    if (out?.status !== true) return;
+    await wait(SWITCH_STEP_MS);
+    const stored = wholeNumber(storedUser()?.role);
+    const role = opts.role ?? (stored === 0 ? 1 : stored === 1 ? 0 : undefined);
+    const reply = await new Promise<ApiReply<UserInfo> | undefined>((resolve) => {
+      Promise.resolve(store().dispatch('switchRole', { params: (role === undefined ? {} : { role }) as { role: number }, callback: resolve }))
+        .catch(() => undefined)
+        .finally(() => resolve(undefined));
+    });
+    if (!reply) return;
+    if (reply.code !== 0 || !isRecord(reply.data)) {
+      if (isBan(reply.code)) void showBanModal(reply);
+      else toast(reply.message);
+      return;
+    }
+    if (opts.toast) platform.ui.toast({ title: SWITCH_OK, icon: 'success' });
+    if (opts.first) void navigate(opts.first.url, opts.first.how);
+    await wait(SWITCH_STEP_MS);
+    const user = reply.data;
+    const s = store();
+    s.commit('setSwicthOut');
+    storeUser(user);
+    s.commit('SET_USERINFO', user);
+    const newRole = wholeNumber(user.role);
+    if (newRole === 0 && jobSeekerFinished(user)) void getImUserSig(user.imAccountId);
+    else if (newRole === 1 && !leftCompany(user) && wholeNumber(user.companyRegisterState) === RECRUITER_DONE) void getImUserSig(user.imAccountCompanyId);
+    const route = routeForUser(user, opts.column ?? 'session');
+    void navigate(route?.url ?? ROLE_CHOICE, route?.how ?? 'open');
+  } finally {
+    switching = false;
+  }
 }

@@ -1,13 +1,12 @@
 // Keeps the browser address on the top page ("#/pages/dir/name?query") and maps the browser's back
 // button to one page back.
-import { APP, findPage } from '@/pages';
 import { parseUrl, type RouterCore } from '../router';
 
 /** The page url that the current address asks for, or the entry page. */
-export function initialUrl(hash: string): string {
+export function initialUrl(hash: string, router: Pick<RouterCore, 'app' | 'find'>): string {
   const url = hash.replace(/^#/, '');
-  if (url.startsWith('/pages/') && findPage(parseUrl(url).route)) return url;
-  return `/${APP.entryPage}`;
+  if (url.startsWith('/pages/') && router.find(parseUrl(url).route)) return url;
+  return `/${router.app.entryPage}`;
 }
 
 export function syncAddress(router: RouterCore) {
@@ -32,7 +31,7 @@ export function syncAddress(router: RouterCore) {
   const typed = () => {
     const url = location.hash.replace(/^#/, '');
     if (history.state !== null || url === router.current()?.url) return false;
-    if (url.startsWith('/pages/') && findPage(parseUrl(url).route)) router.relaunch(url);
+    if (url.startsWith('/pages/') && router.find(parseUrl(url).route)) router.relaunch(url);
     else history.replaceState({ depth: depth() }, '', here());
     return true;
   };

@@ -1,18 +1,22 @@
 // The container layer as a browser offers it. Capabilities a browser lacks get stand-ins that answer
 // as the phone would (a dialog shows what would be shared or paid), never a silent no-op.
-import { allowMultipleToast, closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
+import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import { createEvents } from '../events';
 import { createModules } from '../modules';
+import type { PageTable } from '../pageTable';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
 import type {
-  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IosPermissionKind, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IosPermissionKind, Maps, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui,
 } from '../types';
-import { showActionSheet } from './actionSheet';
 import { syncAddress } from './address';
+import { createWebViews } from './webView';
 
 const CONTAINER = 'container:';
 const TIMEOUT = 60000;
+
+/** Dialogs, the action sheet and the picture viewer, loaded on first use. */
+const dialogs = () => import('./dialogs');
 
 /** Files the user picked in this session, by the local path handed to the app. */
 const files = new Map<string, Blob>();
@@ -80,6 +84,9 @@ function createHttp(): Http {
         const blob = await res.blob();
         return { statusCode: res.status, tempFilePath: registerLocalFile(blob) };
       });
+    },
+    get(url, opts) {
+      return withTimeout(opts?.timeout ?? TIMEOUT, async (signal) => readReply(await fetch(url, { signal })));
     },
   };
 }
@@ -168,6 +175,7 @@ function createUi(): Ui {
         messageAlign: 'center' as const,
       };
       try {
+        const { showConfirmDialog, showDialog } = await dialogs();
         if (showCancel) await showConfirmDialog(opts);
         else await showDialog(opts);
         return { confirm: true, cancel: false };
@@ -183,7 +191,7 @@ function createUi(): Ui {
       loading?.close();
       loading = null;
     },
-    actionSheet: (opts) => showActionSheet(opts.itemList, opts.title),
+    actionSheet: async (opts) => (await dialogs()).showActionSheet(opts.itemList, opts.title),
   };
 }
 
@@ -287,7 +295,7 @@ function createDevice(): Device {
     chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
     chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
     previewImage(urls, current = 0) {
-      void import('./imagePreview').then(({ previewImages }) => previewImages(urls, current));
+      dialogs().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
     },
     compressImage: async (path) => path,
     async saveImageToAlbum(path) {
@@ -364,7 +372,7 @@ function createDevice(): Device {
       window.open(path, '_blank', 'noopener');
     },
     async installPackage(path) {
-      await showDialog({ title: '安装更新', message: `将安装 ${path}` });
+      await (await dialogs()).showDialog({ title: '安装更新', message: `将安装 ${path}` });
     },
     appInstalled: (id) => (setting('installed') ?? '').split(',').includes(id),
     notificationsEnabled: async () => setting('notifications') !== 'off',
@@ -397,13 +405,14 @@ function createShare(): Share {
         .filter(Boolean)
         .join('\n');
       try {
+        const { showConfirmDialog } = await dialogs();
         await showConfirmDialog({ title: `分享到${target}`, message: what, confirmButtonText: '发送', className: 'app-share' });
       } catch {
         throw fail('share:fail cancel');
       }
     },
     async launchMiniProgram(opts) {
-      await showDialog({ title: '打开小程序', message: `${opts.id}${opts.path ? ` ${opts.path}` : ''}` });
+      await (await dialogs()).showDialog({ title: '打开小程序', message: `${opts.id}${opts.path ? ` ${opts.path}` : ''}` });
     },
   };
 }
@@ -413,6 +422,7 @@ function createPayment(): Payment {
     async pay(req) {
       const name = { wxpay: '微信支付', alipay: '支付宝支付', appleiap: 'App Store' }[req.provider];
       try {
+        const { showConfirmDialog } = await dialogs();
         await showConfirmDialog({ title: name, message: '确认支付？', confirmButtonText: '支付', className: 'app-pay' });
       } catch {
         throw fail('requestPayment:fail cancel');
@@ -422,24 +432,38 @@ function createPayment(): Payment {
   };
 }
 
-export interface WebPlatform extends Platform {
-  router: RouterCore;
+function createMaps(device: Device): Maps {
+  // The drawn map and its coordinate tables load with the first page that shows a map.
+  return {
+    create: async (host, opts) => (await import('./map')).createMapView(host, opts, device),
+  };
 }
 
-export function createWebPlatform(): WebPlatform {
-  const router = createRouterCore();
+export interface WebPlatform extends Platform {
+  router: RouterCore;
+  /** Loads what the layer keeps out of the first page (dialogs, action sheet, picture viewer) ahead of first use. */
+  prefetch(): Promise<void>;
+}
+
+/** The container layer in a browser, over the page table that start-up hands in. */
+export function createWebPlatform(table: PageTable): WebPlatform {
+  const router = createRouterCore(table);
   syncAddress(router);
+  const device = createDevice();
   return {
     router,
     storage: createStorage(window.localStorage, 'app:'),
     ui: createUi(),
     http: createHttp(),
     system: createSystem(),
-    device: createDevice(),
+    device,
     share: createShare(),
     payment: createPayment(),
     events: createEvents(),
     modules: createModules(),
+    map: createMaps(device),
+    webView: createWebViews(),
+    prefetch: () => dialogs().then(() => undefined),
   };
 }
 

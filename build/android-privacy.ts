@@ -1,7 +1,7 @@
 // Writes the container's Android privacy consent file (androidPrivacy.json) into the build, its links
 // under the build's agreement base (VITE_AGREEMENT_BASE, else the production web base's "qzh-static/").
 import type { Plugin } from 'vite';
-import { agreementUrlsOf, androidPrivacy } from './src/config/agreements.ts';
+import { agreementUrlsOf, androidPrivacy } from '../src/config/agreements.ts';
 
 export function androidPrivacyFile(): Plugin {
   let env: Record<string, string | undefined> = {};

@@ -1,0 +1,135 @@
+// Lets the first page load in the same round as the entry. Every page is a lazy chunk, so by itself the
+// browser would learn of the first page's chunks only once the entry has run. This writes into index.html a
+// small script that, while the document is still being read, announces the chunks of the page that the
+// address names (the entry page when it names none) and the chunks and styles they import: scripts as module
+// preloads, styles as style preloads (the page's loader still applies them, from the cache, before the page
+// shows, as it does for every lazy page).
+import path from 'node:path';
+import vm from 'node:vm';
+import type { Plugin, Rollup } from 'vite';
+
+type Chunk = Rollup.OutputChunk;
+
+/** The attribute that marks the announcing script in index.html. */
+const MARK = 'data-first-page';
+
+/** Where the build notes what each chunk is made of: source file (relative to the root) and rendered length. */
+export const MODULES_FILE = '.vite/modules.json';
+
+/** "pages/dir/name" of a page module ("/abs/src/pages/dir/name.vue"), or undefined. */
+export function pageRoute(moduleId: string | null | undefined, pagesDir: string): string | undefined {
+  if (!moduleId) return undefined;
+  const at = moduleId.split('?')[0].replace(/\\/g, '/');
+  const dir = `/${pagesDir.replace(/^\/|\/$/g, '')}/`;
+  const i = at.lastIndexOf(dir);
+  if (i < 0) return undefined;
+  const m = /^([^/]+)\/([^/]+)\.vue$/.exec(at.slice(i + dir.length));
+  return m ? `pages/${m[1]}/${m[2]}` : undefined;
+}
+
+/** The files a chunk needs before it runs: itself, what it imports statically, and their styles, in order. */
+function closure(chunk: Chunk, byFile: Map<string, Chunk>): string[] {
+  const out = new Set<string>();
+  const css = new Set<string>();
+  const walk = (c: Chunk) => {
+    if (out.has(c.fileName)) return;
+    out.add(c.fileName);
+    for (const f of c.imports) {
+      const dep = byFile.get(f);
+      if (dep) walk(dep);
+    }
+    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f);
+  };
+  walk(chunk);
+  return [...out, ...css];
+}
+
+/**
+ * The script for index.html: `files` are paths under the base, `pages` the indexes of the files each page
+ * needs beyond the entry's. The address is read as the app reads it: "#/pages/dir/name?query", else the
+ * entry page.
+ */
+export function announceScript(base: string, entryPage: string, files: string[], pages: Record<string, number[]>): string {
+  return `(function(){var b=${JSON.stringify(base)},e=${JSON.stringify(entryPage)},f=${JSON.stringify(files)},p=${JSON.stringify(pages)};`
+    + 'var u=location.hash.slice(1),r=u.indexOf("/pages/")===0?u.slice(1).split("?")[0]:e,l=p[r]||[];'
+    + 'for(var i=0;i<l.length;i++){var n=f[l[i]],k=document.createElement("link");'
+    + 'if(/\\.css$/.test(n)){k.rel="preload";k.as="style"}else k.rel="modulepreload";'
+    + 'k.crossOrigin="";k.href=b+n;document.head.appendChild(k)}})();';
+}
+
+export function firstPage(opts: { entryPage: string; pagesDir?: string }): Plugin {
+  const pagesDir = opts.pagesDir ?? 'src/pages';
+  let base = '/';
+  let root = '';
+  return {
+    name: 'first-page',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+      root = config.root;
+    },
+    generateBundle(_, bundle) {
+      // what each chunk is made of, so that the start-up budget can tell what grew
+      const made: Record<string, Record<string, number>> = {};
+      for (const c of Object.values(bundle)) {
+        if (c.type !== 'chunk') continue;
+        const parts: Record<string, number> = {};
+        for (const [id, m] of Object.entries(c.modules)) {
+          if (!m.renderedLength) continue;
+          const file = id.split('?')[0].replace(/^\0/, '');
+          const name = path.isAbsolute(file) ? path.relative(root, file).split(path.sep).join('/') : file;
+          parts[name] = (parts[name] ?? 0) + m.renderedLength;
+        }
+        made[c.fileName] = parts;
+      }
+      this.emitFile({ type: 'asset', fileName: MODULES_FILE, source: JSON.stringify(made) });
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const entry = ctx.chunk;
+        if (!ctx.bundle || !entry) return html;
+        const chunks = Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk');
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+        // the entry's own files are in index.html already
+        const loaded = new Set(closure(entry, byFile));
+        const files: string[] = [];
+        const index = new Map<string, number>();
+        const pages: Record<string, number[]> = {};
+        for (const c of chunks.sort((a, b) => a.fileName.localeCompare(b.fileName))) {
+          const route = c.isDynamicEntry ? pageRoute(c.facadeModuleId, pagesDir) : undefined;
+          if (!route) continue;
+          pages[route] = closure(c, byFile).filter((f) => !loaded.has(f)).map((f) => {
+            if (!index.has(f)) index.set(f, files.push(f) - 1);
+            return index.get(f)!;
+          });
+        }
+        // Before the entry and its styles: a script after a style sheet would wait for that sheet to load.
+        const script = `<script ${MARK}>${announceScript(base, opts.entryPage, files, pages)}</script>\n    `;
+        const at = html.search(/<script type="module"|<link rel="stylesheet"|<\/head>/);
+        return at < 0 ? html : html.slice(0, at) + script + html.slice(at);
+      },
+    },
+  };
+}
+
+/**
+ * What index.html asks the browser for from the start when opened at `hash`: the files of its own script and
+ * link tags, and those its announcing script adds (run here outside a browser). Paths as under the base.
+ */
+export function announcedAt(html: string, hash: string, base = './'): string[] {
+  const files: string[] = [];
+  const add = (href: string) => files.push(href.startsWith(base) ? href.slice(base.length) : href);
+  for (const m of html.matchAll(/<(script|link)\b([^>]*)>/g)) {
+    const attrs = m[2];
+    const src = /\b(?:src|href)="([^"]+)"/.exec(attrs)?.[1];
+    if (!src) continue;
+    if (m[1] === 'script' ? /type="module"/.test(attrs) : /rel="(?:modulepreload|stylesheet|preload)"/.test(attrs)) add(src);
+  }
+  const script = new RegExp(`<script ${MARK}>([\\s\\S]*?)</script>`).exec(html)?.[1];
+  if (script) {
+    const document = { createElement: () => ({}), head: { appendChild: (link: { href: string }) => add(link.href) } };
+    vm.runInNewContext(script, { location: { hash }, document });
+  }
+  return files;
+}
