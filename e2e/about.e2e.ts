@@ -117,3 +117,28 @@ test('a desktop key confirmed over "我的" signs the desktop in once; the same 
   await dialog(page).getByRole('button', { name: '确定' }).click();
   await expect(top(page)).toHaveAttribute('data-route', 'pages/index/personalCenter');
 });
+
+test('the agreements open from "关于" in a web view; a foreign address stays empty; the consent file links real pages', async ({ page, baseURL, request }) => {
+  await page.goto('/#/pages/setter/about');
+  for (const [label, route, heading] of [
+    ['用户协议', 'pages/setter/userAgreement', '启泽汇用户协议'],
+    ['隐私政策', 'pages/setter/privacyAgreement', '启泽汇个人信息保护政策'],
+  ]) {
+    await row(page, label).click();
+    await expect(top(page)).toHaveAttribute('data-route', route);
+    await expect(top(page).frameLocator('iframe').locator('h1')).toHaveText(heading);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', 'pages/setter/about');
+  }
+
+  await openRoute(page, `/pages/setter/protocol?url=${encodeURIComponent(`${baseURL}/web/qzh-static/releaseRules.html`)}`);
+  await expect(top(page).frameLocator('iframe').locator('h1')).toHaveText('启泽汇职位信息发布规则');
+  await openRoute(page, `/pages/setter/protocol?url=${encodeURIComponent('https://evil.example/qzh-static/releaseRules.html')}`);
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/setter/protocol');
+  await expect(top(page).locator('iframe')).toHaveCount(0);
+
+  const consent = (await (await request.get('/androidPrivacy.json')).json()) as { message: string };
+  const links = [...consent.message.matchAll(/href="([^"]+)"/g)].map((m) => m[1]);
+  expect(links).toEqual(['/web/qzh-static/userAgreement.html', '/web/qzh-static/personalInformationProtection.html']);
+  for (const link of links) expect((await request.get(link)).status()).toBe(200);
+});
