@@ -16,10 +16,13 @@ import { registerPickers } from './pickers';
 import { registerResume } from './resume';
 import { registerCollections } from './collections';
 import { registerMessageTab } from './messageTab';
+import { registerReplies } from './replies';
+import { registerDesktop } from './desktop';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
+  registerReplies, registerDesktop,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
