@@ -262,6 +262,19 @@ export interface ViewRow {
   createTime: string;
 }
 
+/** Openings a recruiter may still use without buying: each opens one position at once (publish or "开放职位"). */
+export interface PositionOpeningRow {
+  userId: number;
+  free: number;
+}
+
+/** An example description of a position class. */
+export interface PositionDescribeTemplateRow {
+  id: number;
+  positionClassId: number;
+  content: string;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -286,6 +299,8 @@ export interface Db {
   companyShields: CompanyShieldRow[];
   conversations: ConversationRow[];
   views: ViewRow[];
+  positionOpenings: PositionOpeningRow[];
+  positionDescribeTemplates: PositionDescribeTemplateRow[];
   [table: string]: unknown;
 }
 
