@@ -276,6 +276,19 @@ export interface InappropriateReplyRow {
   content: string;
 }
 
+/** Openings a recruiter may still use without buying: each opens one position at once (publish or "开放职位"). */
+export interface PositionOpeningRow {
+  userId: number;
+  free: number;
+}
+
+/** An example description of a position class. */
+export interface PositionDescribeTemplateRow {
+  id: number;
+  positionClassId: number;
+  content: string;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -302,6 +315,8 @@ export interface Db {
   views: ViewRow[];
   greetSettings: GreetSettingRow[];
   inappropriateReplies: InappropriateReplyRow[];
+  positionOpenings: PositionOpeningRow[];
+  positionDescribeTemplates: PositionDescribeTemplateRow[];
   [table: string]: unknown;
 }
 

@@ -19,11 +19,12 @@ import { registerMessageTab } from './messageTab';
 import { registerReplies } from './replies';
 import { registerDesktop } from './desktop';
 import { registerProfile } from './profile';
+import { registerRecruitPositions } from './recruitPositions';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
