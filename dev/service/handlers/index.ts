@@ -16,10 +16,11 @@ import { registerPickers } from './pickers';
 import { registerResume } from './resume';
 import { registerCollections } from './collections';
 import { registerMessageTab } from './messageTab';
+import { registerCompany } from './company';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding, registerCompany,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
