@@ -23,6 +23,13 @@ interface ImportMetaEnv {
   readonly VITE_MAP_WEB_KEY2?: string;
   readonly VITE_SHARE_FALLBACK_URL?: string;
   readonly VITE_WEBSITE_URL?: string;
+  readonly VITE_AGREEMENT_BASE?: string;
+  readonly VITE_AGREEMENT_USER_PAGE?: string;
+  readonly VITE_AGREEMENT_RELEASE_RULES_PAGE?: string;
+  readonly VITE_UPDATE_HOSTS?: string;
+  readonly VITE_BUSINESS_LICENSE_IMAGE?: string;
+  readonly VITE_RESOURCES_LICENSE_IMAGE?: string;
+  readonly VITE_SCAN_CODE_IMAGE?: string;
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 

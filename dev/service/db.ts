@@ -262,6 +262,20 @@ export interface ViewRow {
   createTime: string;
 }
 
+/** A user's greeting: the chosen template and the switch (0 = on). Users without a row have template 1, on. */
+export interface GreetSettingRow {
+  userId: number;
+  templateId: number;
+  status: number;
+}
+
+/** The refusal reply of one own IM account (a recruiter's). Accounts without a row have it off and empty. */
+export interface InappropriateReplyRow {
+  account: string;
+  isInappropriateReply: number;
+  content: string;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -286,6 +300,8 @@ export interface Db {
   companyShields: CompanyShieldRow[];
   conversations: ConversationRow[];
   views: ViewRow[];
+  greetSettings: GreetSettingRow[];
+  inappropriateReplies: InappropriateReplyRow[];
   [table: string]: unknown;
 }
 

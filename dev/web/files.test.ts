@@ -15,3 +15,17 @@ describe('object-storage proxy of the stand-in', () => {
     expect(a?.headers?.['Content-Type']).toBe('image/svg+xml');
   });
 });
+
+describe('agreement pages of the stand-in', () => {
+  it.each(['userAgreement.html', 'personalInformationProtection.html', 'valueAddedServiceAgreement.html', 'releaseRules.html'])('serves %s', (name) => {
+    const a = serveWebFile('GET', `/web/qzh-static/${name}`);
+    expect(a?.headers?.['Content-Type']).toBe('text/html; charset=utf-8');
+    expect(String(a?.body)).toContain('<h1>');
+  });
+
+  it('leaves other names and other folders alone', () => {
+    for (const p of ['/web/qzh-static/baiduMap/index.html', '/web/qzh-static/..%2Fserver.ts', '/web/qzh-static/nothing.html']) {
+      expect(serveWebFile('GET', p)).toBeUndefined();
+    }
+  });
+});

@@ -1,10 +1,12 @@
-// The web side of the stand-in deployment: the object-storage proxy ("/web/txcos/...").
+// The web side of the stand-in deployment: the object-storage proxy ("/web/txcos/...") and the agreement
+// pages ("/web/qzh-static/...", agreements.ts).
 // A stored picture is served from dev/fixtures/files when it is there; any other address gets a drawn
 // placeholder, so pages show a picture rather than a broken image.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { StandInAnswer } from '../service';
+import { serveAgreementPage } from './agreements';
 
 const FILES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/files');
 const PROXY = '/web/txcos/';
@@ -43,6 +45,8 @@ function placeholder(name: string): string {
 
 /** Answers a GET under the proxy path, or undefined for any other request. */
 export function serveWebFile(method: string, pathname: string): StandInAnswer | undefined {
+  const agreement = serveAgreementPage(method, pathname);
+  if (agreement) return agreement;
   if (method !== 'GET' || !pathname.startsWith(PROXY)) return undefined;
   const rel = decodeURIComponent(pathname.slice(PROXY.length));
   const file = path.resolve(FILES, rel);

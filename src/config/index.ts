@@ -1,6 +1,9 @@
 // The configuration record: every address and id that differs between deployments.
 import { platform } from '@/platform';
 import { settings as defaults, type Settings } from './settings';
+import { agreementUrlsOf, type AgreementUrls } from './agreements';
+
+export type { AgreementUrls } from './agreements';
 
 export interface TpnsRecord {
   accessId: string;
@@ -23,6 +26,9 @@ export interface AppConfig {
   aliyuncos: string;
   txcos: string;
   TPNS: TpnsRecord;
+  /** Base of the agreement pages, ending with "/": every address of `agreementUrls` lies under it. */
+  agreementBase: string;
+  agreementUrls: AgreementUrls;
 }
 
 type Channel = 'xiaomi' | 'vivo' | 'oppo' | 'huawei' | 'meizu' | 'honor';
@@ -51,6 +57,8 @@ export function buildConfig(s: Settings, system: { platform: string; brand: stri
     const ch = channelOf(system.brand, production);
     TPNS = { accessId: branch.android.accessId, accessKey: branch.android.accessKey, businessId: (ch && branch.channels[ch]) || '' };
   }
+  const protocolUrl = `${s.webBase.production}qzh-static/`;
+  const agreementBase = withSlash(s.agreementBase || protocolUrl);
   return {
     url_config: s.serviceBase,
     development: production,
@@ -60,12 +68,37 @@ export function buildConfig(s: Settings, system: { platform: string; brand: stri
     h5SharePath: `${web}qzh-static/index.html#`,
     h5MapPath: `${web}qzh-static/baiduMap/index.html#/`,
     h5Pay: `${web}qzh-h5pay/index.html`,
-    protocolUrl: `${s.webBase.production}qzh-static/`,
+    protocolUrl,
     sharePhoto: s.sharePhoto,
     aliyuncos: `${web}aliyuncos/`,
     txcos: `${web}txcos/`,
     TPNS,
+    agreementBase,
+    agreementUrls: agreementUrlsOf(agreementBase, s.agreementPages),
   };
+}
+
+function withSlash(base: string): string {
+  return base.endsWith('/') ? base : `${base}/`;
+}
+
+/**
+ * The address as a web view may load it when it lies under the agreement base (same origin, below the
+ * base's path, no credentials, dot segments resolved), else undefined.
+ */
+export function agreementAddress(address: string | undefined, base = config().agreementBase): string | undefined {
+  if (!address) return undefined;
+  let url: URL;
+  let root: URL;
+  try {
+    url = new URL(address);
+    root = new URL(base);
+  } catch {
+    return undefined;
+  }
+  if (!/^https?:$/.test(url.protocol) || url.username || url.password) return undefined;
+  if (url.origin !== root.origin || !url.pathname.startsWith(root.pathname)) return undefined;
+  return url.href;
 }
 
 let built: AppConfig | undefined;

@@ -15,6 +15,11 @@ function pairs(v: string | undefined): Record<string, string> {
   return out;
 }
 
+/** "a, b" -> ["a", "b"] */
+function list(v: string | undefined): string[] {
+  return text(v).split(',').map((x) => x.trim()).filter(Boolean);
+}
+
 function pushSet(v: string | undefined) {
   const [accessId = '', accessKey = '', businessId = ''] = text(v).split(':');
   return { accessId, accessKey, businessId };
@@ -64,6 +69,20 @@ export const settings = {
   shareFallbackUrl: absolute(text(env.VITE_SHARE_FALLBACK_URL)),
   /** The service's website, shown on the detail pages for the PC. */
   websiteUrl: absolute(text(env.VITE_WEBSITE_URL)),
+  /** Base of the agreement web pages; empty: the configuration record's `protocolUrl`. */
+  agreementBase: absolute(text(env.VITE_AGREEMENT_BASE)),
+  /** Page names of the user agreement and of the position publishing rules under the agreement base. */
+  agreementPages: {
+    userAgreement: text(env.VITE_AGREEMENT_USER_PAGE, 'userAgreement.html'),
+    releaseRules: text(env.VITE_AGREEMENT_RELEASE_RULES_PAGE, 'releaseRules.html'),
+  },
+  /** Host names an Android update package may be downloaded from (https only). */
+  updateHosts: list(env.VITE_UPDATE_HOSTS).map((h) => h.toLowerCase()),
+  /** The operator's business licence and human-resources licence pictures. */
+  businessLicenseImage: absolute(text(env.VITE_BUSINESS_LICENSE_IMAGE)),
+  resourcesLicenseImage: absolute(text(env.VITE_RESOURCES_LICENSE_IMAGE)),
+  /** The illustration of the desktop sign-in confirmation. */
+  scanCodeImage: absolute(text(env.VITE_SCAN_CODE_IMAGE)),
 };
 
 export type Settings = typeof settings;

@@ -219,9 +219,23 @@ describe('account actions', () => {
     expect([store.state.appStatus, store.state.phoneInfo]).toEqual([1, 'android']);
   });
 
+  it.each([
+    ['on: the chosen template\'s text', 0, '你好', [{ id: 1, content: '你好' }]],
+    ['switched off: no text, so the rooms send none', 1, '', []],
+    ['switched off, status as text', '2', '', []],
+    ['a reply without the switch keeps the text', undefined, '你好', [{ id: 1, content: '你好' }]],
+  ])('getUserGreetInfo, %s', async (_n, status, text, chosen) => {
+    store.commit('setUserGreetInfo', 'old');
+    service.getUserGreetInfo = () => ({ code: 0, message: 'ok', data: { templateList: [{ id: 1, content: '你好' }, { id: 2, content: '在吗' }], templateId: 1, status } });
+    const callBack = vi.fn();
+    await store.dispatch('getUserGreetInfo', { callBack });
+    expect(store.state.greetInfArr).toBe(text);
+    expect(callBack).toHaveBeenCalledWith(chosen);
+  });
+
   it('getUserGreetInfo empties the greeting when the chosen template is gone', async () => {
     store.commit('setUserGreetInfo', 'old');
-    service.getUserGreetInfo = () => ({ code: 0, message: 'ok', data: { templateList: [{ id: 1, content: '你好' }], templateId: 9 } });
+    service.getUserGreetInfo = () => ({ code: 0, message: 'ok', data: { templateList: [{ id: 1, content: '你好' }], templateId: 9, status: 0 } });
     const callBack = vi.fn();
     await store.dispatch('getUserGreetInfo', { callBack });
     expect(store.state.greetInfArr).toBe('');

@@ -279,9 +279,12 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       const r = await reply(() => getUserGreetInfoApi());
       // The greeting of a session that has ended (or of the other role) is never kept.
       if (!r.ok || r.reply.code !== 0 || book.epoch !== epoch) return;
-      const data = (r.reply.data ?? {}) as { templateList?: ContentRow[]; templateId?: unknown };
+      const data = (r.reply.data ?? {}) as { templateList?: ContentRow[]; templateId?: unknown; status?: unknown };
       const list = Array.isArray(data.templateList) ? data.templateList : [];
-      const chosen = list.filter((t) => t && t.id !== undefined && String(t.id) === String(data.templateId));
+      // A greeting switched off (a status other than 0) is no text at all: the rooms then send none. A reply
+      // that says nothing of the switch keeps the chosen text.
+      const on = data.status === undefined || data.status === null || Number(data.status) === 0;
+      const chosen = on ? list.filter((t) => t && t.id !== undefined && String(t.id) === String(data.templateId)) : [];
       commit('setUserGreetInfo', chosen[0]?.content ?? '');
       payload?.callBack?.(chosen);
     },

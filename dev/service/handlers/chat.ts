@@ -1,5 +1,5 @@
-// Conversation status records, greetings and the first contact of a conversation, as the message list
-// and the chat rooms read them.
+// Conversation status records and the first contact of a conversation, as the message list and the chat
+// rooms read them (the greetings are the reply phrases' own: replies.ts).
 import type { Db, PositionRow, UserRow } from '../db';
 import { EDUCATION, STAFF_NUM, WORK_YEAR, thousands } from '../labels';
 import type { Registry } from '../registry';
@@ -7,12 +7,6 @@ import { CODES, fail, ok } from '../reply';
 import { companyById, userById } from '../views';
 import { setBoth } from '../chatStatus';
 import { chatStatusBetween, onlineResume } from './detail';
-
-const GREETINGS = [
-  { id: 1, content: '您好，看了您的信息觉得很合适，方便聊聊吗？' },
-  { id: 2, content: '你好，对这个职位很感兴趣，希望能进一步沟通。' },
-  { id: 3, content: '您好，期待与您合作！' },
-];
 
 const SEEKER_ROLE_TEXT = '请切换为求职者身份后再沟通';
 const HR_ROLE_TEXT = '请切换为招聘者身份后再沟通';
@@ -79,7 +73,6 @@ export function registerChat(r: Registry): void {
     return ok(rows);
   });
 
-  r.user('job-service/communication/getUserGreetInfo', () => ok({ templateList: GREETINGS, templateId: 1, status: 0 }));
 
   // The job seeker's first contact about a position: the seeker's own resume card; the conversation opens for both.
   r.user('job-service/communication/getImmediatelyCommunicationResume', (ctx) => {

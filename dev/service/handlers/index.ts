@@ -16,11 +16,14 @@ import { registerPickers } from './pickers';
 import { registerResume } from './resume';
 import { registerCollections } from './collections';
 import { registerMessageTab } from './messageTab';
+import { registerReplies } from './replies';
+import { registerDesktop } from './desktop';
 import { registerCompany } from './company';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding, registerCompany,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
+  registerReplies, registerDesktop, registerCompany,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

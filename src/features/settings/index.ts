@@ -4,3 +4,4 @@ export * from './account';
 export * from './recommend';
 export * from './resumeVisibility';
 export * from './shield';
+export * from './update';

@@ -38,7 +38,7 @@ async function open(o: Options = {}) {
   hub.setProfile('10000000000000001', { showName: '看过我' });
   o.before?.(hub);
   const statuses = o.statuses ?? { 'hr-9': { userId: 'hr-9', isTop: 0 }, 'hr-8': { userId: 'hr-8', isTop: 0 } };
-  h = await mountPage('/pages/setter/about', {
+  h = await mountPage('/pages/setter/reply', {
     setup: ({ fake, service, store }) => {
       if (o.user !== null) fake.storage.set('qzhUserInfo', o.user ?? SEEKER);
       fake.storage.set('token', 'tok');
@@ -67,7 +67,7 @@ const press = async (account: string) => {
 };
 /** Shows the page again (another page on top, then back). */
 async function showAgain() {
-  await h.fake.router.open('/pages/setter/about');
+  await h.fake.router.open('/pages/setter/reply');
   await h.settle();
   h.fake.router.back(1);
   await h.settle();

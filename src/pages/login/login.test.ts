@@ -98,7 +98,7 @@ describe('password sign-in: validation', () => {
 
 describe('password sign-in: an expired session', () => {
   it('1005 to the app status on this page clears the session, opens nothing more and leaves the form usable', async () => {
-    const h = await mountPage('/pages/setter/about', {
+    const h = await mountPage('/pages/setter/reply', {
       setup: ({ fake, service }) => {
         fake.storage.set('token', 'stale');
         fake.storage.set('qzhUserInfo', { id: 7, role: 0 });

@@ -59,7 +59,8 @@ describe('settings menu: rows', () => {
     await d.tapRow('注销帐户');
     expect(d.route()).toBe('pages/login/contactService');
     expect(h.fake.modals).toEqual([]);
-    expect(h.fake.posts.filter((p) => !p.url.endsWith(IS_OPEN))).toEqual([]);
+    // (the version page runs its own update check)
+    expect(h.fake.posts.filter((p) => !p.url.endsWith(IS_OPEN) && !p.url.endsWith('/getAppConfig'))).toEqual([]);
   });
 });
 

@@ -109,11 +109,13 @@ function createSystem(): System {
     info() {
       const brandOverride = localStorage.getItem(`${CONTAINER}brand`);
       const base = systemFromUserAgent(ua);
+      // The version the container reports is a container setting, so an older app can be played.
+      const version = localStorage.getItem(`${CONTAINER}version`) || '3.55';
       return {
         ...base,
         brand: brandOverride ?? base.brand,
-        appVersion: '3.55',
-        appVersionCode: 355,
+        appVersion: version,
+        appVersionCode: Number(version.replace(/\D/g, '')) || 0,
         screenWidth: window.innerWidth,
         screenHeight: window.innerHeight,
         statusBarHeight: 0,
