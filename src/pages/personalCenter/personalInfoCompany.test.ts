@@ -77,6 +77,8 @@ describe('recruiter profile: saving here', () => {
   it('a gender shows at once and is saved as text, then the record reloads; a refused one goes back', async () => {
     let answer: Record<string, unknown> = { code: 1, message: '稍后再试' };
     const h = await open({}, { [EDIT]: () => answer });
+    // only this page's indicators count (the page below may show its own)
+    h.fake.loading.titles.length = 0;
     await tap(h, 'gender', 1);
     expect(h.fake.actionSheets.at(-1)).toEqual(['男', '女']);
     expect(h.requests(EDIT)).toEqual([expect.objectContaining({ companyGender: '0' })]);
