@@ -434,6 +434,7 @@ export interface CompanyRecord {
 
 export interface CompanyMember {
   userId: Id;
+  companyId?: Id;
   companyFace?: string;
   companyTrueName?: string;
   position?: string;

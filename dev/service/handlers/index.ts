@@ -20,11 +20,12 @@ import { registerReplies } from './replies';
 import { registerDesktop } from './desktop';
 import { registerProfile } from './profile';
 import { registerRecruitPositions } from './recruitPositions';
+import { registerCompany } from './company';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerRecruitPositions,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
