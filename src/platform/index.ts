@@ -25,6 +25,7 @@ export const platform: Platform = {
   get payment() { return need().payment; },
   get events() { return need().events; },
   get modules() { return need().modules; },
+  get database() { return need().database; },
 };
 
 export type * from './types';
