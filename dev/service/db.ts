@@ -245,6 +245,13 @@ export interface ViewRow {
   createTime: string;
 }
 
+/** One common phrase of a user (`commonWords.*.json`), in the order the service lists them. */
+export interface CommonWordRow {
+  id: number;
+  userId: number;
+  content: string;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -265,6 +272,7 @@ export interface Db {
   companyShields: CompanyShieldRow[];
   conversations: ConversationRow[];
   views: ViewRow[];
+  commonWords: CommonWordRow[];
   [table: string]: unknown;
 }
 

@@ -15,10 +15,11 @@ import { registerPickers } from './pickers';
 import { registerResume } from './resume';
 import { registerCollections } from './collections';
 import { registerMessageTab } from './messageTab';
+import { registerRoom } from './room';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
-  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections,
+  registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerRoom,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
