@@ -126,7 +126,7 @@ export function createRoomExits(deps: ExitDeps): RoomExits {
         try {
           reply = await deps.interviewInfo({
             resumeUserId: r.userId as Id,
-            recruitPositionId: values.recruitPositionId as Id,
+            recruitPositionId: r.recruitPositionId as Id,
             companyTitle: values.companyTitle as string,
             hrPosition: first<string>(r.hrUserInfo?.position, job.userPosition) as string,
             recruitPositionTitle: first<string>(r.jobIntentionList?.[0]?.position, job.position) as string,
