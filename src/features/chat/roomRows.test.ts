@@ -23,7 +23,7 @@ describe('the rows of a room, in blocks', () => {
     // the status sync takes no row
     expect(appended[2].rows).toHaveLength(2);
 
-    const page = Array.from({ length: 4 }, (_, i) => text(t - 1000 + i * 10));
+    const page = Array.from({ length: 4 }, (_, i) => text(t - 40 + i * 10));
     list.unshift(...page);
     const prepended = rows(list, NOW);
     expect(prepended.map((b) => b.rows.length)).toEqual([1, 3, 3, 3, 2]);
