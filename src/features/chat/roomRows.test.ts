@@ -32,5 +32,9 @@ describe('the rows of a room, in blocks', () => {
     expect(prepended[2].rows.slice(1)).toEqual(appended[0].rows.slice(1));
     expect(prepended[3]).toBe(appended[1]);
     expect(prepended.map((b) => b.key)).toEqual([-2, -1, 0, 1, 2]);
+
+    // a list emptied and filled anew (the room loaded again) is built afresh
+    list.splice(0, list.length, text(t), text(t + 500));
+    expect(rows(list, NOW).map((b) => [b.key, b.rows.map((r) => r.showTime)])).toEqual([[0, [true, true]]]);
   });
 });

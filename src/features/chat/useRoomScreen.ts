@@ -31,8 +31,10 @@ export interface RoomScreenModel {
   readonly input: RoomInput;
   readonly media: RoomMedia;
   readonly exits: RoomExits;
-  /** Filled by the screen with its permission explainer. */
+  /** The permission explainer the screen placed. */
   readonly permissionTab: ShallowRef<PermissionExplainer | null>;
+  /** The screen hands in its permission explainer (null when it goes). */
+  bindPermissionTab(tab: PermissionExplainer | null): void;
   setView(view: ScreenView): void;
 }
 
@@ -44,8 +46,8 @@ export function useRoomScreen(role: RoomRole): RoomScreenModel {
   const loading = { show: (title: string) => platform.ui.showLoading({ title }), hide: () => platform.ui.hideLoading() };
   const open = (url: string) => platform.router.open(url);
 
-  let media: RoomMedia | undefined;
-  const room = useRoom(role, { sendLocation: (pick) => media?.createMapImg(pick) });
+  // the media part is made below; a pick reaches it only after load
+  const room = useRoom(role, { sendLocation: (pick) => media.createMapImg(pick) });
   const input = createRoomInput({
     room,
     loadWords: () => getUserCommonWords(),
@@ -58,7 +60,7 @@ export function useRoomScreen(role: RoomRole): RoomScreenModel {
   const ask = (a: PermissionAsk, granted: () => void) => {
     void permissionTab.value?.showPermissionMethods(a.permission, a.title, a.description, a.allow, () => granted(), () => undefined);
   };
-  media = createRoomMedia({
+  const media: RoomMedia = createRoomMedia({
     room,
     im: () => platform.modules.get<ImModule>(IM_MODULE),
     device: {
@@ -94,7 +96,7 @@ export function useRoomScreen(role: RoomRole): RoomScreenModel {
   });
   onUnload(() => {
     platform.device.offKeyboardHeightChange(onKeyboard);
-    media?.destroy();
+    media.destroy();
   });
 
   return {
@@ -104,6 +106,9 @@ export function useRoomScreen(role: RoomRole): RoomScreenModel {
     media,
     exits,
     permissionTab,
+    bindPermissionTab(tab) {
+      permissionTab.value = tab;
+    },
     setView(v) {
       view = v;
     },
