@@ -78,15 +78,20 @@ export function createRoomInput(deps: InputDeps): RoomInput {
   });
   let sending = false;
 
+  /** Closes the open panel and the voice panel; the page scrolls to its end when the bar shrank. */
   function closeAll() {
+    const open = state.panel !== 'none' || state.voice;
     state.panel = 'none';
     state.voice = false;
+    if (open) deps.scrollToBottom();
   }
 
   /** Opens `panel` in place of any other, or closes it when it is the one open. */
   function toggle(panel: Panel) {
-    if (state.panel === panel) closeAll();
-    else {
+    if (state.panel === panel) {
+      state.panel = 'none';
+      state.voice = false;
+    } else {
       state.panel = panel;
       state.voice = false;
     }
