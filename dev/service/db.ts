@@ -289,6 +289,13 @@ export interface PositionDescribeTemplateRow {
   content: string;
 }
 
+/** One common phrase of a user (`commonWords.*.json`), in the order the service lists them. */
+export interface CommonWordRow {
+  id: number;
+  userId: number;
+  content: string;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -317,6 +324,7 @@ export interface Db {
   inappropriateReplies: InappropriateReplyRow[];
   positionOpenings: PositionOpeningRow[];
   positionDescribeTemplates: PositionDescribeTemplateRow[];
+  commonWords: CommonWordRow[];
   [table: string]: unknown;
 }
 

@@ -21,11 +21,12 @@ import { registerDesktop } from './desktop';
 import { registerProfile } from './profile';
 import { registerRecruitPositions } from './recruitPositions';
 import { registerCompany } from './company';
+import { registerRoom } from './room';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

@@ -11,6 +11,9 @@ import type {
 } from '../types';
 import { syncAddress } from './address';
 import { createWebViews } from './webView';
+import { createWebDatabase } from './database';
+import { createKeyboardWatcher } from './keyboard';
+import { createWebRecorder } from './recorder';
 
 const CONTAINER = 'container:';
 const TIMEOUT = 60000;
@@ -291,8 +294,9 @@ function createDevice(): Device {
   let audio: HTMLAudioElement | null = null;
   const setting = (name: string) => localStorage.getItem(`${CONTAINER}${name}`);
   const permissionSetting = (permission: string) => setting(`permission:${permission}`) ?? setting('permission') ?? '1';
+  const keyboard = createKeyboardWatcher();
   return {
-    chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
+    chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 9) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
     chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
     previewImage(urls, current = 0) {
       dialogs().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
@@ -335,13 +339,15 @@ function createDevice(): Device {
       const text = window.prompt('扫码结果');
       return text ? text : null;
     },
-    getLocation() {
+    // A browser answers in WGS-84; no other system is offered here.
+    getLocation(opts) {
       return new Promise((resolve, reject) => {
         if (!navigator.geolocation) return reject(fail('getLocation:fail'));
+        if (opts?.type && opts.type !== 'wgs84') return reject(fail(`getLocation:fail ${opts.type} not supported`));
         navigator.geolocation.getCurrentPosition(
           (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
           (e) => reject(fail(`getLocation:fail ${e.message}`)),
-          { timeout: 10000 },
+          { timeout: opts?.timeout ?? 10000 },
         );
       });
     },
@@ -362,6 +368,9 @@ function createDevice(): Device {
       audio = null;
     },
     createAudioPlayer: createWebAudioPlayer,
+    createRecorder: () => createWebRecorder(registerLocalFile),
+    onKeyboardHeightChange: (fn) => keyboard.on(fn),
+    offKeyboardHeightChange: (fn) => keyboard.off(fn),
     imageInfo: localImageInfo,
     // a downloaded file is held as an object address, which is already the whole local path
     localFilePath: (tempFilePath) => tempFilePath,
@@ -463,6 +472,7 @@ export function createWebPlatform(table: PageTable): WebPlatform {
     modules: createModules(),
     map: createMaps(device),
     webView: createWebViews(),
+    database: createWebDatabase(),
     prefetch: () => dialogs().then(() => undefined),
   };
 }
