@@ -18,11 +18,14 @@ import { registerCollections } from './collections';
 import { registerMessageTab } from './messageTab';
 import { registerReplies } from './replies';
 import { registerDesktop } from './desktop';
+import { registerAttachments } from './attachments';
+import { registerWallet } from './wallet';
+import { registerPersonalCenter } from './personalCenter';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop,
+  registerReplies, registerDesktop, registerAttachments, registerWallet, registerPersonalCenter,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
