@@ -60,7 +60,7 @@ test('a job seeker: counters and entries, an album picture as attachment, rename
   await expect(top(page).locator('[data-attachment]')).toHaveCount(0);
 });
 
-test('a PDF handed over by another app is recorded under its file name and opens in the document viewer', async ({ page, baseURL }) => {
+test('a PDF handed over by another app is recorded under its file name and opens in the document viewer; a docx comes through the file chooser', async ({ page, baseURL }) => {
   await openSignedIn(page, baseURL!, '13725000004', '/pages/index/personalCenter');
   await expect(entries(page).first()).toBeVisible();
   const recorded = requestBodies(page, '/job-service/resume/uploadResumeEnclosure');
@@ -79,6 +79,18 @@ test('a PDF handed over by another app is recorded under its file name and opens
   const again = await page.request.get(served.url());
   expect(Buffer.from(await again.body()).equals(PDF)).toBe(true);
   expect((await viewer).url()).toMatch(/^blob:/);
+
+  // a document of the phone through the Android file chooser keeps its kind as well
+  await top(page).getByRole('button', { name: '上传简历/作品集' }).click();
+  await top(page).locator('[data-way="手机上传"]').click();
+  const chooser = page.waitForEvent('filechooser');
+  await sheetItem(page, '上传附件(PDF、DOC、DOCX)').click();
+  const picked = await chooser;
+  expect(await picked.element().getAttribute('accept')).toBe('.doc,.docx,.pdf,.jpg,.png');
+  await picked.setFiles({ name: 'cv.docx', mimeType: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', buffer: PDF });
+  await expect(top(page)).toHaveAttribute('data-route', 'pages/job/enclosureList');
+  expect(recorded[1]).toEqual(expect.objectContaining({ title: 'cv.docx', size: PDF.length, url: expect.stringMatching(/\/resume\/\d+app\d+\.docx$/) }));
+  await expect(top(page).locator('[data-count]')).toHaveText('2/3');
 });
 
 test('resume refresh: the daily sign-in adds 5 points, then a refresh for 100', async ({ page, baseURL }) => {
