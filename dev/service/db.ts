@@ -296,6 +296,34 @@ export interface CommonWordRow {
   content: string;
 }
 
+/** A job seeker's attachment resume: a file in the object storage. */
+export interface EnclosureResumeRow {
+  id: number;
+  userId: number;
+  title: string;
+  /** The stored file's address on the bucket base. */
+  url: string;
+  /** pdf, doc, docx, jpg or png, from the address's ending. */
+  fileType: string;
+  /** Bytes. */
+  size: number;
+  /** "YYYY-MM-DD HH:MM" */
+  createTime: string;
+}
+
+/** A user's wallet; users without a row have nothing in it. */
+export interface WalletRow {
+  userId: number;
+  /** Points. */
+  personalIntegral: number;
+  /** 程豆. */
+  virtualCurrencyNum: number;
+  /** The day ("YYYY-MM-DD", local) of the last daily sign-in; "" never. */
+  signInDay: string;
+  /** The day of the last resume refresh; "" never. */
+  refreshDay: string;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -325,6 +353,8 @@ export interface Db {
   positionOpenings: PositionOpeningRow[];
   positionDescribeTemplates: PositionDescribeTemplateRow[];
   commonWords: CommonWordRow[];
+  enclosureResumes: EnclosureResumeRow[];
+  wallets: WalletRow[];
   [table: string]: unknown;
 }
 

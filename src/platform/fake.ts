@@ -181,6 +181,9 @@ export interface FakePlatform extends Platform {
   notifications: boolean;
   shares: ShareRequest[];
   shareFails: boolean;
+  /** The share services the phone offers (default ["weixin", "qq"]); `shareServicesDelay` ms before the answer. */
+  shareServices: string[];
+  shareServicesDelay: number;
   payments: unknown[];
   payFails: boolean;
   clipboard: string;
@@ -301,7 +304,7 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
       if (!img) throw { errMsg: 'getImageInfo:fail file not found' } satisfies TransportFailure;
       return { ...img, path };
     },
-    localFilePath: (temp) => `/storage/emulated/0/qzh/${temp.replace(/^_doc\//, 'doc/')}`,
+    localFilePath: (temp) => (temp.startsWith('file://') ? temp.slice('file://'.length) : `/storage/emulated/0/qzh/${temp.replace(/^_doc\//, 'doc/')}`),
     openURL: (u) => record('openURL', u),
     openDocument: async (p) => void record('openDocument', p),
     installPackage: async (p) => void record('installPackage', p),
@@ -353,6 +356,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
     notifications: true,
     shares: [],
     shareFails: false,
+    shareServices: ['weixin', 'qq'],
+    shareServicesDelay: 0,
     payments: [],
     payFails: false,
     clipboard: '',
@@ -407,6 +412,11 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
       onAppHide: (fn: () => void) => void fake.hideHandlers.push(fn),
     },
     share: {
+      services: async () => {
+        record('shareServices');
+        if (fake.shareServicesDelay > 0) await new Promise((r) => setTimeout(r, fake.shareServicesDelay));
+        return [...fake.shareServices];
+      },
       share: async (r: ShareRequest) => {
         fake.shares.push(r);
         if (fake.shareFails) throw { errMsg: 'share:fail' };

@@ -242,7 +242,10 @@ export interface Device {
   offKeyboardHeightChange(fn: KeyboardHeightHandler): void;
   /** The size of a picture stored on the phone; rejects with { errMsg } for a path that is no file on the phone. */
   imageInfo(path: string): Promise<ImageInfo>;
-  /** The absolute local path of a downloaded file, from the temporary path the download gave. */
+  /**
+   * The absolute local path of a file: from the temporary path a download gave, or from a "file://" address
+   * (which loses its scheme).
+   */
   localFilePath(tempFilePath: string): string;
   openURL(url: string): void;
   openDocument(path: string): Promise<void>;
@@ -279,6 +282,8 @@ export interface ShareRequest {
 }
 
 export interface Share {
+  /** The ids of the share services the phone offers ("weixin" when WeChat is there, "qq", ...). */
+  services(): Promise<string[]>;
   /** Resolves when sent; rejects with { errMsg } when the target failed or was cancelled. */
   share(req: ShareRequest): Promise<void>;
   launchMiniProgram(opts: { id: string; path?: string; type: number }): Promise<void>;

@@ -22,11 +22,14 @@ import { registerProfile } from './profile';
 import { registerRecruitPositions } from './recruitPositions';
 import { registerCompany } from './company';
 import { registerRoom } from './room';
+import { registerAttachments } from './attachments';
+import { registerWallet } from './wallet';
+import { registerPersonalCenter } from './personalCenter';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

@@ -31,6 +31,17 @@ export function registerLocalFile(blob: Blob, name?: string): string {
   return path;
 }
 
+/** The file kept under a local path, or undefined. */
+export function localBlob(path: string): Blob | undefined {
+  return files.get(path);
+}
+
+/** Keeps a file the phone was handed under its own absolute path (a path that ends with the file's name). */
+export function registerFileAt(path: string, blob: Blob): string {
+  files.set(path, blob);
+  return path;
+}
+
 function fail(errMsg: string): TransportFailure {
   return { errMsg };
 }
@@ -198,7 +209,8 @@ function createUi(): Ui {
   };
 }
 
-function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promise<ChosenFile[]> {
+/** Lets the user pick files through the browser's file input; rejects when nothing was picked. */
+export function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promise<ChosenFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -372,8 +384,9 @@ function createDevice(): Device {
     onKeyboardHeightChange: (fn) => keyboard.on(fn),
     offKeyboardHeightChange: (fn) => keyboard.off(fn),
     imageInfo: localImageInfo,
-    // a downloaded file is held as an object address, which is already the whole local path
-    localFilePath: (tempFilePath) => tempFilePath,
+    // a downloaded file is held as an object address, which is already the whole local path; a "file://"
+    // address names a file the phone was handed, kept under its path
+    localFilePath: (tempFilePath) => (tempFilePath.startsWith('file://') ? tempFilePath.slice('file://'.length) : tempFilePath),
     openURL(url) {
       window.open(url, '_blank', 'noopener');
     },
@@ -408,6 +421,8 @@ function createDevice(): Device {
 
 function createShare(): Share {
   return {
+    // WeChat and QQ are there unless the container setting "shareServices" names others ("" for none)
+    services: async () => (localStorage.getItem(`${CONTAINER}shareServices`) ?? 'weixin,qq').split(',').map((x) => x.trim()).filter(Boolean),
     async share(req) {
       const target = req.provider === 'qq' ? 'QQ' : req.scene === 'WXSceneTimeline' ? '微信朋友圈' : '微信好友';
       const what = [req.title, req.summary, req.href ?? req.miniProgram?.path, req.imageUrl && req.type === 2 ? '[图片]' : '']
