@@ -61,7 +61,8 @@ export function useWebPay(opts: WebPayOptions) {
     src.value = '';
     platform.storage.set(IS_TRUE, true);
     leave(200);
-    later(500, () => platform.storage.remove(IS_TRUE));
+    // outlives the page: the mark must not stay behind it
+    setTimeout(() => platform.storage.remove(IS_TRUE), 500);
   }
 
   onLoad((q) => {
