@@ -305,6 +305,17 @@ describe('iOS: web payment and its check', () => {
     expect(s.sent(CHECK)).toHaveLength(2);
   });
 
+  it('back from a payment page that left no entry: usable again, nothing asked', async () => {
+    const s = setup('ios');
+    s.flow.confirm();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.flow.busy.value).toBe(true);
+    s.flow.onShow();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(s.flow.busy.value).toBe(false);
+    expect(s.sent(CHECK)).toEqual([]);
+  });
+
   it('drops an entry of an order it did not make, without a check or a success', async () => {
     const s = setup('ios');
     s.fake.storage.set(PENDING_WEB_PAY, JSON.stringify({ orderNum: 'QZH-OLD', orderNpayChannels: 'zfbh5' }));

@@ -80,6 +80,8 @@ export function usePaymentFlow(opts: PaymentFlowOptions) {
   let stopPoll: (() => void) | undefined;
   let checkTimer: ReturnType<typeof setTimeout> | undefined;
   let checking = false;
+  /** A web payment page was opened: the next show ends the wait, by a check or without one. */
+  let awaitingWeb = false;
 
   const release = () => {
     if (!paid && !gone) busy.value = false;
@@ -137,8 +139,7 @@ export function usePaymentFlow(opts: PaymentFlowOptions) {
     else release();
   }
 
-  async function start(orderNum: string, test: boolean) {
-    const { provider, payChannels } = chosen.value;
+  async function start(orderNum: string, test: boolean, provider: Provider) {
     platform.ui.showLoading({ title: '加载中', mask: opts.maskStart === true });
     const r = await settle(() => callOrderPay({ orderNum }));
     if (gone) return;
@@ -148,7 +149,7 @@ export function usePaymentFlow(opts: PaymentFlowOptions) {
       return release();
     }
     if (test) return poll(orderNum);
-    if (os() === 'ios') return openWebPay(orderNum, provider, payChannels, r.data);
+    if (os() === 'ios') return openWebPay(orderNum, provider, r.data);
     try {
       await platform.payment.pay({ provider, orderInfo: r.data });
     } catch (e) {
@@ -159,10 +160,11 @@ export function usePaymentFlow(opts: PaymentFlowOptions) {
     if (!gone) poll(orderNum);
   }
 
-  function openWebPay(orderNum: string, provider: Provider, _channel: PayChannel, data: unknown) {
+  function openWebPay(orderNum: string, provider: Provider, data: unknown) {
     const url = text(data);
     if (!url) return release();
     // stays busy: the check on the next show ends it
+    awaitingWeb = true;
     if (provider === 'alipay') {
       void platform.router.open(withQuery(WEB_PAY_PAGE, { payUrl: toBase64(url), orderNum, wx: '' }));
     } else {
@@ -179,7 +181,9 @@ export function usePaymentFlow(opts: PaymentFlowOptions) {
       if (!r) return release();
       if (r.code === 0) return finish(orderNum, 'poll');
     }
-    const made = opts.createOrder(chosen.value.payChannels);
+    // the channel of the tap, whatever is chosen while the order is made
+    const { provider, payChannels } = chosen.value;
+    const made = opts.createOrder(payChannels);
     if (!made) return release();
     const r = await settle(() => made);
     if (gone) return;
@@ -201,7 +205,7 @@ export function usePaymentFlow(opts: PaymentFlowOptions) {
       if (gone) return;
       if (!answer.confirm) return release();
     }
-    await start(orderNum, test);
+    await start(orderNum, test, provider);
   }
 
   /** "确认支付": ignored while busy. */
@@ -215,12 +219,18 @@ export function usePaymentFlow(opts: PaymentFlowOptions) {
   function onShow() {
     if (paid || gone || checking) return;
     const entry = readPending();
-    if (!entry) return;
-    if (!own.has(entry.orderNum)) {
-      // left by another page or an earlier run: not this page's to report
-      platform.storage.remove(PENDING_WEB_PAY);
+    const mine = !!entry && own.has(entry.orderNum);
+    // left by another page or an earlier run: not this page's to report
+    if (entry && !mine) platform.storage.remove(PENDING_WEB_PAY);
+    if (!entry || !mine) {
+      // back from a payment page that left no entry: nothing to wait for
+      if (awaitingWeb) {
+        awaitingWeb = false;
+        release();
+      }
       return;
     }
+    awaitingWeb = false;
     checking = true;
     platform.ui.showLoading({ title: '查询中...' });
     checkTimer = setTimeout(async () => {
