@@ -124,7 +124,8 @@ export interface UpdatePasswordReq {
 /** Exactly one of the fields per call. */
 export type EditUserBasicInfoReq = ExactlyOne<{
   face: string;
-  gender: number;
+  /** "1" 男, "0" 女. */
+  gender: '0' | '1';
   birth: string;
   startWorkYear: string;
   trueName: string;

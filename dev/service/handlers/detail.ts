@@ -141,7 +141,8 @@ export function positionDetail(db: Db, p: PositionRow, viewer: UserRow | undefin
   return rec;
 }
 
-function intentionOf(db: Db, j: JobIntentionRow, viewer: UserRow | undefined) {
+/** A job intention as the resume replies carry it (salaries in thousands, the industry names). */
+export function intentionOf(db: Db, j: JobIntentionRow, viewer: UserRow | undefined) {
   const collected = viewer && db.resumeCollections.some((c) => c.hrUserId === viewer.id && c.jobIntentionId === j.id);
   return {
     id: j.id,

@@ -18,12 +18,13 @@ import { registerCollections } from './collections';
 import { registerMessageTab } from './messageTab';
 import { registerReplies } from './replies';
 import { registerDesktop } from './desktop';
+import { registerProfile } from './profile';
 import { registerChatTools, registerPhraseList } from './chatTools';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerChatTools, registerPhraseList,
+  registerReplies, registerDesktop, registerProfile, registerChatTools, registerPhraseList,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

@@ -12,7 +12,7 @@ export const POST_LIST = '/pages/personalCenter/postList';
 export const CHAT_CARD_PAGE = '/pages/personalCenter/workStage?num=3';
 export const VIP_PAGE = '/pages/personalCenter/vip?showTip=true';
 
-export const JOB_STATUS = ['离职-随时到岗', '在职-月内到岗', '在职-考虑机会', '在职-暂不考虑'];
+export { JOB_STATUS } from '@/features/resume/jobStatus';
 
 /** The payment word "购买", kept encoded like the other payment words. */
 const BUY = '6LSt5Lmw';

@@ -10,3 +10,4 @@ export * from './education';
 export * from './experience';
 export * from './longText';
 export * from './advantage';
+export * from './jobStatus';

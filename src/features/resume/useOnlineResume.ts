@@ -1,0 +1,77 @@
+// Loading an online resume on every show of the page that shows it (the hub and the preview): the
+// reply's data in place, the daily viewing limit's way back, the service's message for a refusal.
+import { onBeforeUnmount, ref, shallowRef } from 'vue';
+import { platform } from '@/platform';
+import { onLoad, onShow, onUnload } from '@/platform/page';
+import { getOnlineResumeInfo } from '@/api/job-service';
+import type { Id, OnlineResumeInfo } from '@/api/models';
+import { queryText } from '@/common/query';
+import { VIEW_LIMIT_BACK_AFTER, VIEW_LIMIT_CODE } from './online';
+
+export interface OnlineResumeOptions {
+  /** Turns the reply's data into the record shown (the preview rewrites the picture address). */
+  prepare?: (data: OnlineResumeInfo) => OnlineResumeInfo;
+  /** Milliseconds between the reply and the record taking its place. */
+  applyAfter?: number;
+  /** Runs once the record is in place. */
+  applied?: (r: OnlineResumeInfo) => void;
+}
+
+const isRecord = (v: unknown): v is OnlineResumeInfo => !!v && typeof v === 'object' && !Array.isArray(v);
+const toast = (title: unknown) => typeof title === 'string' && title !== '' && platform.ui.toast({ title, icon: 'none' });
+
+export function useOnlineResume(opts: OnlineResumeOptions = {}) {
+  const resumeUserId = ref<Id>('');
+  const resumeInfo = shallowRef<OnlineResumeInfo | null>(null);
+  let generation = 0;
+  let gone = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => {
+      timers.delete(t);
+      if (!gone) fn();
+    }, ms);
+    timers.add(t);
+  };
+
+  async function load() {
+    if (resumeUserId.value === '') return;
+    const mine = ++generation;
+    platform.ui.showLoading({ title: '加载中' });
+    let reply;
+    try {
+      reply = await getOnlineResumeInfo({ resumeUserId: resumeUserId.value });
+    } catch {
+      // a transport failure: the client hid the indicator and the page keeps what it showed
+      return;
+    }
+    if (mine !== generation || gone) return;
+    if (reply.code === 0 && isRecord(reply.data)) {
+      const data = opts.prepare ? opts.prepare(reply.data) : reply.data;
+      const apply = () => {
+        if (mine !== generation) return;
+        resumeInfo.value = data;
+        opts.applied?.(data);
+      };
+      if (opts.applyAfter) later(apply, opts.applyAfter);
+      else apply();
+      return;
+    }
+    toast(reply.code === 0 ? '系统繁忙' : reply.message);
+    if (reply.code === VIEW_LIMIT_CODE) later(() => platform.router.back(1), VIEW_LIMIT_BACK_AFTER);
+  }
+
+  onLoad((query) => {
+    resumeUserId.value = queryText(query.resumeUserId) ?? '';
+  });
+  onShow(() => void load());
+  const stop = () => {
+    gone = true;
+    for (const t of timers) clearTimeout(t);
+    timers.clear();
+  };
+  onUnload(stop);
+  onBeforeUnmount(stop);
+
+  return { resumeUserId, resumeInfo, load };
+}
