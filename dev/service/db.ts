@@ -276,6 +276,19 @@ export interface InappropriateReplyRow {
   content: string;
 }
 
+/** Openings a recruiter may still use without buying: each opens one position at once (publish or "开放职位"). */
+export interface PositionOpeningRow {
+  userId: number;
+  free: number;
+}
+
+/** An example description of a position class. */
+export interface PositionDescribeTemplateRow {
+  id: number;
+  positionClassId: number;
+  content: string;
+}
+
 /** One common phrase of a user (`commonWords.*.json`), in the order the service lists them. */
 export interface CommonWordRow {
   id: number;
@@ -341,6 +354,8 @@ export interface Db {
   views: ViewRow[];
   greetSettings: GreetSettingRow[];
   inappropriateReplies: InappropriateReplyRow[];
+  positionOpenings: PositionOpeningRow[];
+  positionDescribeTemplates: PositionDescribeTemplateRow[];
   commonWords: CommonWordRow[];
   reportTypes: ReportTypeRow[];
   reports: ReportRow[];

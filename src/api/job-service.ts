@@ -4,7 +4,7 @@ import { call, call0 } from './endpoint';
 import type {
   CandidateListItem, CompanySearchItem, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, GreetingJobCard, GreetingResumeCard, Id,
   InterviewRecord, InterviewsByDay,
-  JobIntention, OnlineResumeInfo, PhoneExchange, PositionClassNode, PositionListItem, PropInfo, RecruitPosition,
+  JobIntention, ManagedPositionRow, OnlineResumeInfo, PhoneExchange, PositionClassNode, PositionListItem, PropInfo, RecruitPosition,
   ServiceRow, SingleChatStatus, WeiXinExchange,
 } from './models';
 
@@ -533,7 +533,7 @@ export const editSwitch = call<EditSwitchReq>(recruit('editSwitch'));
 export const getCompanyRecruitList = call<GetCompanyRecruitListReq, RecruitPosition[]>(recruit('getCompanyRecruitList'));
 export const getIndexMyRecruitPositionList = call0<OwnPositionTab[]>(recruit('getIndexMyRecruitPositionList'));
 /** Paged with `totalCount`. */
-export const getPositionManagementList = call<GetPositionManagementListReq, RecruitPosition[]>(recruit('getPositionManagementList'));
+export const getPositionManagementList = call<GetPositionManagementListReq, ManagedPositionRow[]>(recruit('getPositionManagementList'));
 /** Codes 6666, 3333 and 1 as for `getOnlineResumeInfo`. */
 export const getRecruitPositionInfo = call<GetRecruitPositionInfoReq, RecruitPosition>(recruit('getRecruitPositionInfo'));
 export const getRecruitPositionInfoSpecial = call<GetRecruitPositionInfoReq, RecruitPosition>(recruit('getRecruitPositionInfoSpecial'));

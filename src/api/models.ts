@@ -229,6 +229,54 @@ export interface RecruitPosition {
   singleChatStatus?: SingleChatStatus;
 }
 
+/**
+ * A position as the recruiter writes it (the publish and edit bodies): salaries in whole yuan a month (0 and
+ * 0 = negotiable), read back in thousands (`RecruitPosition`), so an edit multiplies what it read by 1000.
+ */
+export interface RecruitPositionWrite {
+  /** Edit, delete, open or close; never on publish. */
+  id?: Id;
+  /** Publish only. */
+  companyId?: Id;
+  /** At most 20 characters. */
+  position: string;
+  positionClassId: Id;
+  /** At most 5000 characters, sent percent-encoded. */
+  content: string;
+  longitude: string | number;
+  latitude: string | number;
+  workAddress: string;
+  workHouse: string;
+  /** Experience code: 0 any, 1-5. */
+  workYear: number;
+  /** Education code: -1 any, 0-6. */
+  education: number;
+  startPay: number;
+  endPay: number;
+  /** 12-24. */
+  monthlyPayNum: number;
+  /** Publish only: 1 during recruiter registration, 0 from position management. */
+  editType?: 0 | 1;
+}
+
+/** A row of the recruiter's position management list (salaries in thousands; labels "不限" = any). */
+export interface ManagedPositionRow {
+  id: Id;
+  position: string;
+  /** 0 open, 1 not open yet, 2 closed. */
+  status?: number;
+  /** 1 = the review failed: shown instead of the status. */
+  examineStatus?: number;
+  /** The city's name. */
+  workCity?: string;
+  education?: string;
+  workYear?: string;
+  startPay?: number;
+  endPay?: number;
+  /** 1 while the position is topped by the prop. */
+  isHelpWanted?: number;
+}
+
 /** A position row of the job seeker's lists. */
 export interface PositionListItem {
   id: Id;
@@ -386,6 +434,7 @@ export interface CompanyRecord {
 
 export interface CompanyMember {
   userId: Id;
+  companyId?: Id;
   companyFace?: string;
   companyTrueName?: string;
   position?: string;

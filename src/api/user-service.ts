@@ -135,7 +135,8 @@ export type EditUserBasicInfoReq = ExactlyOne<{
 /** Exactly one of the fields per call. */
 export type EditCompanyUserInfoReq = ExactlyOne<{
   companyFace: string;
-  companyGender: number;
+  /** "1" 男, "0" 女 (the profile sends texts). */
+  companyGender: number | '0' | '1';
   companyTrueName: string;
   companyWeixin: string;
   position: string;

@@ -226,6 +226,20 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
     setSwicthOut(state) {
       resetSession(state, book);
     },
+    /** After leaving a company: the conversation state goes; the user record, token and IM sign-in stay. */
+    leaveCompanyReset(state) {
+      state.recruitPositionId = '';
+      state.chatUserInfo = {};
+      state.reportInfo = {};
+      state.singleChatStatus = {};
+      state.unReadNum = 0;
+      state.conversationList = [];
+      state.recentContact = {};
+      state.nextSeq = 0;
+      state.greetInfArr = '';
+      book.order.clear();
+      book.generation++;
+    },
   };
 }
 

@@ -47,6 +47,7 @@ export interface MutationPayloads {
   doForeground: void;
   setLoginOut: void;
   setSwicthOut: void;
+  leaveCompanyReset: void;
   'relPosition/setPositionList': FeedTab[];
   'relPosition/clearPositionListMutations': void;
   'relPosition/setSearchType': number;

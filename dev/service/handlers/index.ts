@@ -19,12 +19,15 @@ import { registerMessageTab } from './messageTab';
 import { registerReplies } from './replies';
 import { registerDesktop } from './desktop';
 import { registerProfile } from './profile';
+import { registerRecruitPositions } from './recruitPositions';
+import { registerCompany } from './company';
 import { registerChatTools, registerPhraseList } from './chatTools';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerChatTools, registerPhraseList,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerChatTools,
+  registerPhraseList,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

@@ -92,6 +92,20 @@ describe('a list with totalCount', () => {
     expect([ids(), list.state.ended, fake.toasts.length]).toEqual([[100, 101, 102, 103, 104], true, 0]);
   });
 
+  it('a restart sends nothing and drops the page on its way; the next load asks for page 1, which replaces the rows', async () => {
+    await load(list);
+    await answer(20, 20)(list);
+    await reset(list);
+    const older = last();
+    list.restart();
+    expect([sent.length, list.state.refresh, list.state.ended, list.state.currentPages]).toEqual([2, false, false, 1]);
+    await older.answer({ data: rows(20, 50), totalCount: 20 });
+    expect(ids()).toEqual(rows(20).map((r) => r.id));
+    await load(list);
+    await answer(2, 2, 90)(list);
+    expect([sent.map((s) => s.toPage), ids(), list.state.ended]).toEqual([[1, 1, 1], [90, 91], true]);
+  });
+
   it('a refusal that comes after the page is gone is not shown', async () => {
     await load(list);
     list.dispose();

@@ -15,6 +15,11 @@ export interface CountedList<T> {
   bottom(): void;
   /** Starts over from page 1 and loads it; the rows shown stay until that page replaces them. */
   reset(): void;
+  /**
+   * Starts over from page 1 without loading and drops what is on its way: the rows shown stay until the
+   * next page loaded (page 1) replaces them.
+   */
+  restart(): void;
   /** Empties the list and drops what is on its way, without loading. */
   clear(): void;
   dispose(): void;
@@ -43,6 +48,7 @@ export function createCountedList<T>(send: (toPage: number) => Promise<ApiReply<
     load: engine.load,
     bottom: engine.bottom,
     reset: () => engine.refresh(),
+    restart: () => engine.refresh({ load: false }),
     clear: engine.clear,
     dispose() {
       disposed = true;

@@ -128,9 +128,10 @@ export interface FeedEngine<T> {
   bottom(): void;
   /**
    * Starts the current tab over from page 1 at once, busy or not: an older request's reply is dropped.
-   * The rows shown stay until the first page replaces them, unless `clear` empties the list now.
+   * The rows shown stay until the first page replaces them, unless `clear` empties the list now. With
+   * `load` false the tab only starts over: its next load asks for page 1.
    */
-  refresh(opts?: { clear?: boolean }): void;
+  refresh(opts?: { clear?: boolean; load?: boolean }): void;
   /** Empties the current tab and drops what is on its way, without loading. */
   clear(): void;
   dispose(): void;
@@ -283,14 +284,14 @@ export function createFeedEngine<T, R extends ApiReply<unknown> = FeedReply<T>>(
     pending.bottom = later(bottomDelay, load);
   }
 
-  function refresh(o: { clear?: boolean } = {}) {
+  function refresh(o: { clear?: boolean; load?: boolean } = {}) {
     const state = current();
     if (!state) return;
     restart(state);
     if (o.clear) emptied(state);
     else state.replace = state.rows > 0;
     view.loading = anyLoading();
-    load();
+    if (o.load !== false) load();
   }
 
   function clear() {

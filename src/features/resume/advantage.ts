@@ -1,5 +1,7 @@
 // The personal advantage: its length, the example texts and how the text travels (percent-encoded as a
 // whole URI is, reserved characters kept; the service decodes it).
+import { encodeUriText } from '@/common/uri';
+
 export const ADVANTAGE_MAX = 150;
 
 export interface AdvantageExample {
@@ -16,7 +18,7 @@ export function wellFormed(text: string): string {
 
 /** `advantage` as the service takes it: UTF-8 percent-encoding that keeps ; / ? : & = + $ , # and @. */
 export function encodeAdvantage(text: string): string {
-  return encodeURI(wellFormed(text));
+  return encodeUriText(wellFormed(text));
 }
 
 /** At most `ADVANTAGE_MAX` units, as the text area takes them; a pair cut in two loses its half. */

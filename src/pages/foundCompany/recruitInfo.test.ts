@@ -90,7 +90,8 @@ describe('recruiter information: saving', () => {
     expect(sent).toEqual({ face: FACE, trueName: ' 陈一 ', gender: '1', position: '招聘经理', companyId: 2 });
     expect(h.fake.loading.titles).toEqual(['加载中']);
     expect(h.fake.router.log.at(-1)).toEqual({ kind: 'open', url: '/pages/foundCompany/authentication' });
-    expect(h.requests(USER)).toHaveLength(2);
+    // the page after leaving below reads it on its show, this page at load and after the save
+    expect(h.requests(USER)).toHaveLength(3);
   });
 
   it('a new company sends its description; 3 opens the licence page with the full name encoded', async () => {
@@ -115,7 +116,8 @@ describe('recruiter information: saving', () => {
     const last = h.fake.router.log.at(-1);
     if (nav) expect(last).toEqual(nav);
     else expect(h.fake.router.current()?.route).toBe('pages/foundCompany/recruitInfo');
-    expect(h.requests(USER)).toHaveLength(2);
+    // the page after leaving below reads it on its show, this page at load and after the save
+    expect(h.requests(USER)).toHaveLength(3);
   });
 
   it('ignores taps while the save is out; a refusal is toasted and the form can be saved again', async () => {

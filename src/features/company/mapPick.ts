@@ -1,0 +1,38 @@
+// The map picker as the address forms open it: the phone's position first (given up after 3000 ms),
+// then the picker at the point the form already holds, or else at the phone's.
+import { platform } from '@/platform';
+import { withQuery } from '@/common/query';
+import { textOf } from './admin';
+
+export const MAP_PICKER = '/pages/search/mapSearch';
+export const LOCATION_MS = 3000;
+
+/** A coordinate kept only when it reads as a number; '' otherwise. */
+export function numericText(v: unknown): string {
+  const t = textOf(v).trim();
+  return t !== '' && Number.isFinite(Number(t)) ? t : '';
+}
+
+/** The phone's position, or undefined when it cannot be read in time. */
+export function locate(ms = LOCATION_MS): Promise<{ latitude: number; longitude: number } | undefined> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(undefined), ms);
+    platform.device.getLocation().then(
+      (fix) => (clearTimeout(timer), resolve(fix)),
+      () => (clearTimeout(timer), resolve(undefined)),
+    );
+  });
+}
+
+/** The picker's route: at the held point (already map coordinates) when both are set, else at the phone's. */
+export function mapPickerRoute(held: { latitude: string; longitude: string }, fix: { latitude: number; longitude: number }): string {
+  return held.latitude !== '' && held.longitude !== ''
+    ? withQuery(MAP_PICKER, { latitude: held.latitude, longitude: held.longitude, type: 2, needTrans: true })
+    : withQuery(MAP_PICKER, { latitude: fix.latitude, longitude: fix.longitude, type: 2 });
+}
+
+/** The picked place (`businessAdress`): its name and point as texts. */
+export function pickedPlace(payload: unknown): { name: string; longitude: string; latitude: string } {
+  const p = payload && typeof payload === 'object' ? (payload as Record<string, unknown>) : {};
+  return { name: textOf(p.name), longitude: textOf(p.longitude), latitude: textOf(p.latitude) };
+}
