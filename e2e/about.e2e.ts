@@ -49,7 +49,7 @@ test('an older Android app: the forced update refused quits, confirmed it downlo
   await expect(top(page)).toContainText('当前的版本 v3.50');
   await expect(dialog(page)).toContainText('更新提示');
   await dialog(page).getByRole('button', { name: '取消' }).click();
-  await expect(page.locator('.van-toast:visible')).toContainText('已退出应用');
+  await expect(page.locator('.van-toast--text:visible')).toContainText('已退出应用');
 
   await top(page).getByRole('button', { name: '更新' }).click();
   await dialog(page).getByRole('button', { name: '立即更新' }).click();

@@ -30,6 +30,7 @@ interface ImportMetaEnv {
   readonly VITE_BUSINESS_LICENSE_IMAGE?: string;
   readonly VITE_RESOURCES_LICENSE_IMAGE?: string;
   readonly VITE_SCAN_CODE_IMAGE?: string;
+  readonly VITE_INVITE_IMAGE?: string;
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 

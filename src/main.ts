@@ -16,6 +16,8 @@ import { createDeferredModules, type DeferredModules } from './platform/modules/
 import { IM_MODULE, type ImModule } from './platform/modules/im/types';
 import { TPNS_MODULE, type TpnsModule } from './platform/modules/tpns/types';
 import { OPEN_FILE_MODULE, createWebOpenFile } from './platform/modules/openFile';
+import { DOCUMENT_HANDOVER_MODULE, DOCUMENT_PICKER_MODULE, FILE_CHOOSER_MODULE } from './platform/modules/documents';
+import { createWebDocumentHandOver, createWebDocumentPicker, createWebFileChooser } from './platform/modules/documents/web';
 import { createAppStore, key } from './store';
 import { setAppStore } from './store/instance';
 import MFooter from './components/MFooter.vue';
@@ -76,7 +78,10 @@ export function startApp(): VueApp {
   app.component('NoticeTip', defineAsyncComponent(() => import('./components/NoticeTip.vue')));
   // 3. the global helpers
   Object.assign(app.config.globalProperties, { $toast, $imgReplace, $textReplace });
-  // 4. the document receiver
+  // 4. the document receiver (the browser's document modules stand in for the container's)
+  web.modules.register(DOCUMENT_HANDOVER_MODULE, createWebDocumentHandOver());
+  web.modules.register(FILE_CHOOSER_MODULE, createWebFileChooser());
+  web.modules.register(DOCUMENT_PICKER_MODULE, createWebDocumentPicker());
   installDocumentReceiver();
   // 5. the permission helper
   app.config.globalProperties.$permision = $permision;

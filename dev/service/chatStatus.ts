@@ -102,3 +102,15 @@ export function dropSide(db: Db, seeker: UserRow, hr: UserRow, side: Side) {
   p[side] = fresh(seeker, hr, side);
   p.wrote[side] = false;
 }
+
+/** The users on the other side of every conversation of `userId` on `side` that was opened (the first contact). */
+export function openedPeers(db: Db, userId: number, side: Side): number[] {
+  const out: number[] = [];
+  for (const [k, p] of table(db)) {
+    const [seekerId, hrId] = k.split(':').map(Number);
+    if (p.seeker.communicationStatus !== 1) continue;
+    if (side === 'seeker' && seekerId === userId) out.push(hrId);
+    if (side === 'hr' && hrId === userId) out.push(seekerId);
+  }
+  return out;
+}

@@ -296,6 +296,34 @@ export interface CommonWordRow {
   content: string;
 }
 
+/** A job seeker's attachment resume: a file in the object storage. */
+export interface EnclosureResumeRow {
+  id: number;
+  userId: number;
+  title: string;
+  /** The stored file's address on the bucket base. */
+  url: string;
+  /** pdf, doc, docx, jpg or png, from the address's ending. */
+  fileType: string;
+  /** Bytes. */
+  size: number;
+  /** "YYYY-MM-DD HH:MM" */
+  createTime: string;
+}
+
+/** A user's wallet; users without a row have nothing in it. */
+export interface WalletRow {
+  userId: number;
+  /** Points. */
+  personalIntegral: number;
+  /** 程豆. */
+  virtualCurrencyNum: number;
+  /** The day ("YYYY-MM-DD", local) of the last daily sign-in; "" never. */
+  signInDay: string;
+  /** The day of the last resume refresh; "" never. */
+  refreshDay: string;
+}
+
 /** A report reason the service offers: `side` 0 a job seeker reporting a recruiter, 1 a recruiter reporting a job seeker. */
 export interface ReportTypeRow {
   id: number;
@@ -357,6 +385,8 @@ export interface Db {
   positionOpenings: PositionOpeningRow[];
   positionDescribeTemplates: PositionDescribeTemplateRow[];
   commonWords: CommonWordRow[];
+  enclosureResumes: EnclosureResumeRow[];
+  wallets: WalletRow[];
   reportTypes: ReportTypeRow[];
   reports: ReportRow[];
   systemMessages: SystemMessageRow[];

@@ -18,6 +18,13 @@ function placeholder(name: string): string {
   const hue = hash % 360;
   const open = `<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">` +
     `<rect width="240" height="240" fill="hsl(${hue},55%,90%)"/>`;
+  if (name.startsWith('map/')) {
+    // a map picture: streets around a pin
+    return `${open.replace(/hsl\([^)]*\)/, '#eef1e6')}` +
+      '<path d="M0 70h240M0 160h240M60 0v240M170 0v240" stroke="#fff" stroke-width="14"/>' +
+      '<path d="M0 205L240 35" stroke="#f6d8a8" stroke-width="10"/>' +
+      '<path d="M120 128c-16-22-26-36-26-50a26 26 0 0 1 52 0c0 14-10 28-26 50z" fill="#2f6bff"/><circle cx="120" cy="78" r="9" fill="#fff"/></svg>';
+  }
   if (/logo/i.test(name)) {
     // a company logo: the first letters of its file name
     const label = (path.basename(name).replace(/\.[^.]*$/, '').replace(/[^A-Za-z0-9]/g, '').slice(0, 2) || 'Q').toUpperCase();

@@ -84,6 +84,14 @@ describe('uploadImage', () => {
     expect(fake.loading.hidden).toBe(1);
   });
 
+  it('a file given with its name is stored under the kind of the name, whatever its path ends with', async () => {
+    fake.fileSizes = { 'blob:x/1': 10, 'blob:x/2': 10, 'blob:x/3#CV.DOCX': 10 };
+    const files = [{ path: 'blob:x/1', name: '简历.pdf' }, { path: 'blob:x/2', name: 'cv.txt' }, 'blob:x/3#CV.DOCX'];
+    await uploadImage(files, 'resume', undefined, undefined, undefined, source(() => credentials(9e9)));
+    const keyOf = (path: string) => fake.uploads.find((u) => u.filePath === path)!.formData!.key;
+    expect([keyOf('blob:x/1'), keyOf('blob:x/2'), keyOf('blob:x/3#CV.DOCX')].map((k) => k.replace(/\d+app\d+/, 'N'))).toEqual(['resume/N.pdf', 'resume/N.png', 'resume/N.docx']);
+  });
+
   it('a failed file-information read reports the failure instead of hanging', async () => {
     fake.fileSizes = { gone: null };
     const seen: string[] = [];

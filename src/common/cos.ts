@@ -19,9 +19,15 @@ const SIGNATURE_TTL_S = 900;
 export type CredentialSource = (receive: (answer: unknown) => void) => void;
 
 export interface Uploader {
-  /** Uploads one local file into the folder ("resume" or ""); resolves with the object's public address. */
-  uploadFile(path: string, folder: string): Promise<string>;
+  /**
+   * Uploads one local file into the folder ("resume" or ""); resolves with the object's public address.
+   * `name` is the file's own name when the path does not end with it (a downloaded or picked file).
+   */
+  uploadFile(path: string, folder: string, name?: string): Promise<string>;
 }
+
+/** A local file to store: its path, or its path with the file's own name (which gives the stored kind). */
+export type UploadSource = string | { path: string; name?: string };
 
 export interface UploaderOptions {
   /** Milliseconds since 1970 (tests set the clock). */
@@ -57,9 +63,9 @@ export function objectAddress(key: string): string {
 }
 
 /** An attachment keeps its kind (pdf, doc, docx in any case, stored lower-case); every other file is a picture. */
-function extensionOf(path: string, folder: string): string {
+function extensionOf(name: string, folder: string): string {
   if (folder !== 'resume') return '.png';
-  const tail = path.slice(-4).toLowerCase();
+  const tail = name.slice(-4).toLowerCase();
   if (tail === '.pdf') return '.pdf';
   if (tail === '.doc') return '.doc';
   if (tail === 'docx') return '.docx';
@@ -69,10 +75,13 @@ function extensionOf(path: string, folder: string): string {
 /** Keys handed out in this run: two files started in the same millisecond never share one. */
 const issuedKeys = new Set<string>();
 
-/** "resume/<ms>app<1-1000>.<ext>" for attachments, "<ms>app<1-1000>.png" for everything else. */
-export function objectKey(path: string, folder: string, now: number = Date.now(), random: () => number = Math.random): string {
+/**
+ * "resume/<ms>app<1-1000>.<ext>" for attachments, "<ms>app<1-1000>.png" for everything else; the ending
+ * follows the file's name (or its path, when that ends with the name).
+ */
+export function objectKey(name: string, folder: string, now: number = Date.now(), random: () => number = Math.random): string {
   const prefix = folder === 'resume' ? 'resume/' : '';
-  const ext = extensionOf(path, folder);
+  const ext = extensionOf(name, folder);
   const n = Math.min(1000, Math.max(1, Math.ceil(1000 * random())));
   let time = now;
   let key = `${prefix}${time}app${n}${ext}`;
@@ -119,8 +128,8 @@ export function createUploader(source: CredentialSource, opts: UploaderOptions =
   }
 
   return {
-    async uploadFile(path, folder) {
-      const key = objectKey(path, folder, now(), random);
+    async uploadFile(path, folder, name) {
+      const key = objectKey(name || path, folder, now(), random);
       const cred = await credentials();
       const signature = await formSignature(cred, now() / 1000);
       const reply = await platform.http.upload({
@@ -149,12 +158,14 @@ export const serviceCredentials: CredentialSource = (receive) => {
 
 /**
  * Uploads every file at once into the folder ("resume" for attachment resumes, "" for everything else).
- * Each file reports on its own: `onSuccess(address)` 1000 ms after the storage answered, or `onFail(failure)`,
- * then `onDone()`. A file over 15 MiB gets the modal "大小不能大于 15MB" and no report. The caller shows the
- * loading indicator; the first file to finish (or to be refused) hides it. Resolves when every file is through.
+ * A file given with its name is stored under the kind of that name (a downloaded document's path has no
+ * ending of its own). Each file reports on its own: `onSuccess(address)` 1000 ms after the storage answered,
+ * or `onFail(failure)`, then `onDone()`. A file over 15 MiB gets the modal "大小不能大于 15MB" and no report.
+ * The caller shows the loading indicator; the first file to finish (or to be refused) hides it. Resolves
+ * when every file is through.
  */
 export function uploadImage(
-  paths: readonly string[],
+  paths: readonly UploadSource[],
   folder = '',
   onSuccess?: (address: string) => void,
   onFail?: (failure: unknown) => void,
@@ -172,7 +183,9 @@ export function uploadImage(
     onDone?.();
     hide();
   };
-  const one = async (path: string) => {
+  const one = async (file: UploadSource) => {
+    const path = typeof file === 'string' ? file : file.path;
+    const name = typeof file === 'string' ? undefined : file.name;
     let size: number;
     try {
       size = (await platform.device.fileInfo(path)).size;
@@ -191,7 +204,7 @@ export function uploadImage(
     }
     let address: string;
     try {
-      address = await createUploader(source).uploadFile(path, folder);
+      address = await createUploader(source).uploadFile(path, folder, name);
     } catch (e) {
       failed(e);
       return;

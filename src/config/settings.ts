@@ -81,6 +81,8 @@ export const settings = {
   /** The operator's business licence and human-resources licence pictures. */
   businessLicenseImage: absolute(text(env.VITE_BUSINESS_LICENSE_IMAGE)),
   resourcesLicenseImage: absolute(text(env.VITE_RESOURCES_LICENSE_IMAGE)),
+  /** The picture of the app invitation ("邀请好友"): the WeChat card, the Moments logo and the QQ picture. */
+  inviteImage: absolute(text(env.VITE_INVITE_IMAGE)),
   /** The illustration of the desktop sign-in confirmation. */
   scanCodeImage: absolute(text(env.VITE_SCAN_CODE_IMAGE)),
 };

@@ -6,9 +6,10 @@ import type { PageTable } from './pageTable';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
 import type {
-  AudioPlayer, ChosenFile, Device, Http, HttpReply, IosPermissionKind, LocationFix, MapOptions, MapPoint, MapView, ModalOptions, ModalResult,
-  PermissionAnswer, Platform, ShareRequest, SystemInfo, ToastOptions, TransportFailure,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, IosPermissionKind, KeyboardHeightHandler, LocationFix, MapOptions, MapPoint, MapView,
+  ModalOptions, ModalResult, PermissionAnswer, Platform, Recorder, ShareRequest, SqlValue, SystemInfo, ToastOptions, TransportFailure,
 } from './types';
+import { createSqlJsDatabase, memoryFiles } from './web/sqljs';
 
 export type FakeHttpHandler = (url: string, body: unknown) => HttpReply | unknown | Promise<HttpReply | unknown>;
 export type FakeGetHandler = (url: string) => HttpReply | unknown | Promise<HttpReply | unknown>;
@@ -86,6 +87,57 @@ export function createFakeAudioPlayer(): FakeAudioPlayer {
   return p;
 }
 
+/**
+ * A recording recorder: `calls` in order. A stop ends the recording with a file of its own (on a later
+ * microtask, as a phone's recorder reports); `fail` reports an error instead.
+ */
+export interface FakeRecorder extends Recorder {
+  readonly calls: string[];
+  readonly recording: boolean;
+  /** Reports an error of the recording under way (or of the next start). */
+  fail(errMsg?: string): void;
+}
+
+export function createFakeRecorder(n: number): FakeRecorder {
+  const handlers = { stop: [] as ((r: { tempFilePath: string }) => void)[], error: [] as ((e: { errMsg: string }) => void)[] };
+  let recording = false;
+  let gone = false;
+  let files = 0;
+  const later = (fn: () => void) => queueMicrotask(() => {
+    if (!gone) fn();
+  });
+  const r: FakeRecorder = {
+    calls: [],
+    get recording() {
+      return recording;
+    },
+    start(opts) {
+      r.calls.push(`start ${opts.format}`);
+      if (gone || recording) return;
+      recording = true;
+    },
+    stop() {
+      r.calls.push('stop');
+      if (!recording) return;
+      recording = false;
+      const tempFilePath = `_doc/record-${n}-${++files}.aac`;
+      later(() => handlers.stop.forEach((fn) => fn({ tempFilePath })));
+    },
+    fail(errMsg = 'startRecord:fail') {
+      recording = false;
+      later(() => handlers.error.forEach((fn) => fn({ errMsg })));
+    },
+    onStop: (fn) => void handlers.stop.push(fn),
+    onError: (fn) => void handlers.error.push(fn),
+    destroy() {
+      r.calls.push('destroy');
+      gone = true;
+      recording = false;
+    },
+  };
+  return r;
+}
+
 export interface FakePlatform extends Platform {
   router: RouterCore;
   toasts: ToastOptions[];
@@ -129,6 +181,9 @@ export interface FakePlatform extends Platform {
   notifications: boolean;
   shares: ShareRequest[];
   shareFails: boolean;
+  /** The share services the phone offers (default ["weixin", "qq"]); `shareServicesDelay` ms before the answer. */
+  shareServices: string[];
+  shareServicesDelay: number;
   payments: unknown[];
   payFails: boolean;
   clipboard: string;
@@ -138,6 +193,14 @@ export interface FakePlatform extends Platform {
   localImages: Record<string, { width: number; height: number }>;
   /** Every player made, in order. */
   audioPlayers: FakeAudioPlayer[];
+  /** Every recorder made, in order. */
+  recorders: FakeRecorder[];
+  /** The handlers listening to the keyboard's height. */
+  keyboardHandlers: KeyboardHeightHandler[];
+  /** The keyboard opens at this height (0 closes it). */
+  keyboard(height: number): void;
+  /** Every statement the database ran, in order (a real SQLite in memory answers them). */
+  sql: { name: string; sql: string; params: SqlValue[] }[];
   calls: { name: string; args: unknown[] }[];
   showHandlers: (() => void)[];
   hideHandlers: (() => void)[];
@@ -211,8 +274,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
     makePhoneCall: (p) => record('makePhoneCall', p),
     composeSms: (p, b) => record('composeSms', p, b),
     scanCode: async () => (record('scanCode'), null),
-    getLocation: async () => {
-      record('getLocation');
+    getLocation: async (opts) => {
+      record('getLocation', opts);
       if (!fake.location) throw { errMsg: 'getLocation:fail' } satisfies TransportFailure;
       return fake.location;
     },
@@ -225,13 +288,23 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
       fake.audioPlayers.push(p);
       return p;
     },
+    createRecorder: () => {
+      const r = createFakeRecorder(fake.recorders.length + 1);
+      fake.recorders.push(r);
+      return r;
+    },
+    onKeyboardHeightChange: (fn) => void fake.keyboardHandlers.push(fn),
+    offKeyboardHeightChange: (fn) => {
+      const i = fake.keyboardHandlers.indexOf(fn);
+      if (i >= 0) fake.keyboardHandlers.splice(i, 1);
+    },
     imageInfo: async (path) => {
       record('imageInfo', path);
       const img = fake.localImages[path];
       if (!img) throw { errMsg: 'getImageInfo:fail file not found' } satisfies TransportFailure;
       return { ...img, path };
     },
-    localFilePath: (temp) => `/storage/emulated/0/qzh/${temp.replace(/^_doc\//, 'doc/')}`,
+    localFilePath: (temp) => (temp.startsWith('file://') ? temp.slice('file://'.length) : `/storage/emulated/0/qzh/${temp.replace(/^_doc\//, 'doc/')}`),
     openURL: (u) => record('openURL', u),
     openDocument: async (p) => void record('openDocument', p),
     installPackage: async (p) => void record('installPackage', p),
@@ -247,6 +320,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
     androidPermissionGranted: async (p) => fake.permissionStates[p] ?? (fake.permissions[p] ?? 1) === 1,
     iosPermissionGranted: async (kind) => fake.iosPermissions[kind] ?? true,
   };
+  const sqlite = createSqlJsDatabase({ load: () => import('sql.js').then((m) => m.default()), files: memoryFiles() });
+  const logged = (name: string, sql: string, params: SqlValue[] = []) => fake.sql.push({ name, sql, params: [...params] });
   Object.assign(fake, {
     router: createRouterCore(table),
     storage: createStorage(memoryBackend()),
@@ -281,6 +356,8 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
     notifications: true,
     shares: [],
     shareFails: false,
+    shareServices: ['weixin', 'qq'],
+    shareServicesDelay: 0,
     payments: [],
     payFails: false,
     clipboard: '',
@@ -288,6 +365,15 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
     chosenFiles: [],
     localImages: {},
     audioPlayers: [],
+    recorders: [],
+    keyboardHandlers: [],
+    keyboard: (height: number) => [...fake.keyboardHandlers].forEach((fn) => fn({ height })),
+    sql: [],
+    database: {
+      ...sqlite,
+      execute: (name: string, sql: string, params?: SqlValue[]) => (logged(name, sql, params), sqlite.execute(name, sql, params)),
+      select: (name: string, sql: string, params?: SqlValue[]) => (logged(name, sql, params), sqlite.select(name, sql, params)),
+    },
     calls: [],
     showHandlers: [],
     hideHandlers: [],
@@ -326,6 +412,11 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
       onAppHide: (fn: () => void) => void fake.hideHandlers.push(fn),
     },
     share: {
+      services: async () => {
+        record('shareServices');
+        if (fake.shareServicesDelay > 0) await new Promise((r) => setTimeout(r, fake.shareServicesDelay));
+        return [...fake.shareServices];
+      },
       share: async (r: ShareRequest) => {
         fake.shares.push(r);
         if (fake.shareFails) throw { errMsg: 'share:fail' };

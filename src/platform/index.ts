@@ -27,6 +27,7 @@ export const platform: Platform = {
   get modules() { return need().modules; },
   get map() { return need().map; },
   get webView() { return need().webView; },
+  get database() { return need().database; },
 };
 
 export type * from './types';

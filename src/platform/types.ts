@@ -153,6 +153,32 @@ export interface LocationFix {
   latitude: number;
 }
 
+export interface LocationOptions {
+  /** The coordinate system of the answer (default "wgs84"). */
+  type?: 'wgs84' | 'gcj02';
+  /** Milliseconds before the read fails (the container's default when absent). */
+  timeout?: number;
+}
+
+/**
+ * A recorder of its own: the stop and the error of a recording reach only the recorder that started it, so
+ * two pages that record never hear each other's recordings.
+ */
+export interface Recorder {
+  /** Starts recording; a stop or an error event follows. A start while recording is ignored. */
+  start(opts: { format: 'aac' | 'mp3' }): void;
+  /** Ends the recording under way; its stop event brings the file. */
+  stop(): void;
+  onStop(fn: (r: { tempFilePath: string }) => void): void;
+  /** The recording could not be made (no microphone, no permission). */
+  onError(fn: (e: { errMsg: string }) => void): void;
+  /** Lets go of the recorder: a recording under way is dropped and nothing is reported afterwards. */
+  destroy(): void;
+}
+
+/** The height of the on-screen keyboard in pixels (0 when it closes). */
+export type KeyboardHeightHandler = (r: { height: number }) => void;
+
 /** The `errMsg` with which `chooseImage` rejects when the app may not use the camera or the album. */
 export const NO_PERMISSION = 'chooseImage:fail No Permission';
 /** One audio player of its own: its source, play and stop, and the events of its playback. */
@@ -177,7 +203,10 @@ export interface ImageInfo {
 }
 
 export interface Device {
-  /** Rejects with { errMsg }: NO_PERMISSION without the right, another text when the user backs out. */
+  /**
+   * Up to `count` pictures (default 9) from the given sources (default both). Rejects with { errMsg }:
+   * NO_PERMISSION without the right, another text when the user backs out.
+   */
   chooseImage(opts?: { count?: number; sourceType?: ('album' | 'camera')[]; crop?: { width: number; height: number } }): Promise<ChosenFile[]>;
   /** Picks any file (attachment upload). */
   chooseFile(opts?: { extensions?: string[] }): Promise<ChosenFile[]>;
@@ -196,8 +225,8 @@ export interface Device {
   composeSms(phone: string, body?: string): void;
   /** The scanned text, or null when cancelled. */
   scanCode(): Promise<string | null>;
-  /** WGS-84 position; rejects with { errMsg } on failure. */
-  getLocation(): Promise<LocationFix>;
+  /** The current position (WGS-84 unless asked otherwise); rejects with { errMsg } on failure or time-out. */
+  getLocation(opts?: LocationOptions): Promise<LocationFix>;
   startRecord(): Promise<void>;
   /** Stops and yields the recorded file with its duration in ms. */
   stopRecord(): Promise<{ path: string; duration: number }>;
@@ -205,9 +234,18 @@ export interface Device {
   stopAudio(): void;
   /** A player for the caller alone: players never stop one another. */
   createAudioPlayer(): AudioPlayer;
+  /** A recorder for the caller alone. */
+  createRecorder(): Recorder;
+  /** Calls `fn` on every change of the on-screen keyboard's height. */
+  onKeyboardHeightChange(fn: KeyboardHeightHandler): void;
+  /** Stops calling that handler. */
+  offKeyboardHeightChange(fn: KeyboardHeightHandler): void;
   /** The size of a picture stored on the phone; rejects with { errMsg } for a path that is no file on the phone. */
   imageInfo(path: string): Promise<ImageInfo>;
-  /** The absolute local path of a downloaded file, from the temporary path the download gave. */
+  /**
+   * The absolute local path of a file: from the temporary path a download gave, or from a "file://" address
+   * (which loses its scheme).
+   */
   localFilePath(tempFilePath: string): string;
   openURL(url: string): void;
   openDocument(path: string): Promise<void>;
@@ -244,6 +282,8 @@ export interface ShareRequest {
 }
 
 export interface Share {
+  /** The ids of the share services the phone offers ("weixin" when WeChat is there, "qq", ...). */
+  services(): Promise<string[]>;
   /** Resolves when sent; rejects with { errMsg } when the target failed or was cancelled. */
   share(req: ShareRequest): Promise<void>;
   launchMiniProgram(opts: { id: string; path?: string; type: number }): Promise<void>;
@@ -259,6 +299,26 @@ export interface Payment {
   pay(req: PaymentRequest): Promise<void>;
   /** Apple in-app purchase: restores earlier transactions. */
   restore(): Promise<unknown[]>;
+}
+
+/** A value bound to a statement's `?` placeholder. */
+export type SqlValue = string | number | null;
+
+/**
+ * Local SQLite databases, each opened under a name from a file in the app's documents. Values always
+ * travel as bound parameters, never inside the statement's text. Failures reject with { errMsg }.
+ */
+export interface Database {
+  /** Whether the database of that name is open on that file. */
+  isOpen(name: string, path: string): boolean;
+  /** Opens the file under the name, creating it when absent. */
+  open(name: string, path: string): Promise<void>;
+  /** Closes it; the file stays. */
+  close(name: string): Promise<void>;
+  /** Runs one statement that changes the database; kept in its file once it resolves. */
+  execute(name: string, sql: string, params?: SqlValue[]): Promise<{ rowsAffected: number }>;
+  /** Runs one query: its rows as records of column name and value. */
+  select<T = Record<string, SqlValue>>(name: string, sql: string, params?: SqlValue[]): Promise<T[]>;
 }
 
 export type EventHandler = (payload?: unknown) => void;
@@ -333,4 +393,5 @@ export interface Platform {
   modules: Modules;
   map: Maps;
   webView: WebViews;
+  database: Database;
 }

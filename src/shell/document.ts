@@ -1,14 +1,9 @@
 // Documents that another app opens with this app become a new attachment resume.
 import { platform } from '@/platform';
 import { $toast } from '@/common/helpers';
+import { DOCUMENT_HANDOVER_MODULE, type DocumentHandOverModule, type HandedDocument } from '@/platform/modules/documents';
 
-export interface HandedDocument {
-  path: string;
-}
-
-interface DocumentModule {
-  openURL(receiver: (docs: HandedDocument[]) => void): void;
-}
+export type { HandedDocument } from '@/platform/modules/documents';
 
 const TYPES = ['pdf', 'doc', 'docx'];
 
@@ -35,6 +30,6 @@ export function receiveDocuments(docs: HandedDocument[] | undefined) {
 
 /** Registers the receiver when the container has the document module. */
 export function installDocumentReceiver() {
-  const mod = platform.modules.get<DocumentModule>('KJ-Document');
+  const mod = platform.modules.get<DocumentHandOverModule>(DOCUMENT_HANDOVER_MODULE);
   mod?.openURL(receiveDocuments);
 }

@@ -109,9 +109,3 @@ export function registerChatTools(r: Registry): void {
     return ok(pageOf(rows, ctx.num('toPage') ?? 1));
   });
 }
-
-/** The caller's phrases in the service's order (the rooms' phrase panel and the management page read them). */
-export function registerPhraseList(r: Registry): void {
-  r.user('im-service/im/getUserCommonWords', (ctx) =>
-    ok(words(ctx.db).filter((w) => w.userId === ctx.user.id).map(({ id, content }) => ({ id, content }))));
-}

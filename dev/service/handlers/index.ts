@@ -21,13 +21,17 @@ import { registerDesktop } from './desktop';
 import { registerProfile } from './profile';
 import { registerRecruitPositions } from './recruitPositions';
 import { registerCompany } from './company';
-import { registerChatTools, registerPhraseList } from './chatTools';
+import { registerRoom } from './room';
+import { registerAttachments } from './attachments';
+import { registerWallet } from './wallet';
+import { registerPersonalCenter } from './personalCenter';
+import { registerChatTools } from './chatTools';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerChatTools,
-  registerPhraseList,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter,
+  registerChatTools,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

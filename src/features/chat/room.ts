@@ -536,7 +536,8 @@ export function createRoom(deps: RoomDeps): Room {
       if (Number(payload.type) === ContentType.Offer) void write(build.offer({ id: payload.id as Id | undefined, face: faceAtLoad }));
     },
     createMapImg(payload) {
-      if (!registry.isLast(room, 'createMapImg') || !isRecord(payload) || state.isSendMap) return;
+      // an empty pick is no pick
+      if (!registry.isLast(room, 'createMapImg') || !isRecord(payload) || !Object.keys(payload).length || state.isSendMap) return;
       state.isSendMap = true;
       deps.setTimeout(() => {
         void Promise.resolve(deps.sendLocation?.(payload)).finally(() => {

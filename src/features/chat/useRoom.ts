@@ -6,10 +6,11 @@ import { onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/page';
 import { IM_MODULE, type ImModule } from '@/platform/modules/im/types';
 import { getImmediatelyCommunicationPosition, getImmediatelyCommunicationResume } from '@/api';
 import { useSession } from '@/store/session';
-import { createRoom, type Room, type RoomRole } from './room';
+import { createRoom, type Room, type RoomDeps, type RoomRole } from './room';
 
-export function useRoom(role: RoomRole): Room {
+export function useRoom(role: RoomRole, extra: Pick<RoomDeps, 'sendLocation'> = {}): Room {
   const room = createRoom({
+    ...extra,
     role,
     im: () => platform.modules.get<ImModule>(IM_MODULE),
     api: { seeker: getImmediatelyCommunicationResume, recruiter: getImmediatelyCommunicationPosition },

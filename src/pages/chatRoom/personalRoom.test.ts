@@ -19,7 +19,7 @@ afterEach(() => h?.unmount());
 
 async function open() {
   hub = new MemoryHub();
-  h = await mountPage('/pages/setter/about', {
+  h = await mountPage('/pages/setter/reply', {
     setup: ({ fake, service }) => {
       fake.storage.set('qzhUserInfo', SEEKER);
       fake.storage.set('token', 'tok');
@@ -53,6 +53,8 @@ describe('the job seeker\'s room page', () => {
     const input = h.top()!.querySelector('.room__field') as HTMLInputElement;
     input.value = '在吗';
     input.dispatchEvent(new Event('input'));
+    // the send button takes the plus button's place once there is text
+    await h.settle();
     (h.top()!.querySelector('.room__send') as HTMLButtonElement).click();
     await until(() => rows().length === 3);
     expect(rows()[2]).toEqual(['own', '0 0 2 2', '在吗']);

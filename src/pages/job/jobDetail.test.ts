@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 async function open({ user = SEEKER, query = 'jobId=7&jobIntentionId=3', record = position(), intentions = [] }: Opts = {}) {
-  h = await mountPage('/pages/setter/about', {
+  h = await mountPage('/pages/setter/reply', {
     setup: ({ fake, service }) => {
       if (user) {
         fake.storage.set('qzhUserInfo', user);
@@ -170,7 +170,7 @@ describe('position detail', () => {
     [6666, { kind: 'back' }],
     [1, { kind: 'relaunch', url: '/pages/index/index' }],
   ])('reply %s toasts its message and leaves after 1000 ms', async (code, route) => {
-    h = await mountPage('/pages/setter/about', {
+    h = await mountPage('/pages/setter/reply', {
       setup: ({ service }) => void (service[INFO] = () => ({ code, message: '职位不存在' })),
     });
     await h.fake.router.open('/pages/job/jobDetail?jobId=7');
@@ -193,7 +193,7 @@ describe('position detail', () => {
 
   it('reply 3333 and "切换": the role is switched, the record loads once more, later shows no longer reload', async () => {
     let calls = 0;
-    h = await mountPage('/pages/setter/about', {
+    h = await mountPage('/pages/setter/reply', {
       setup: ({ fake, service }) => {
         fake.storage.set('qzhUserInfo', { id: 2, role: 1, companyRegisterState: 20, registerState: 5 });
         fake.storage.set('token', 'tok-2');
@@ -215,7 +215,7 @@ describe('position detail', () => {
 
   it('shows its own loading state until the first record is in place', async () => {
     let answer: (r: Record<string, unknown>) => void = () => undefined;
-    h = await mountPage('/pages/setter/about', {
+    h = await mountPage('/pages/setter/reply', {
       setup: ({ service }) => void (service[INFO] = () => new Promise((r) => (answer = r))),
     });
     await h.fake.router.open('/pages/job/jobDetail?jobId=7');
@@ -247,7 +247,7 @@ describe('position detail under hurried use', () => {
     const slow = held<Record<string, unknown>>();
     const replies = [() => slow.promise, () => ({ code: 0, data: position({ position: '新的职位' }) })];
     let calls = 0;
-    h = await mountPage('/pages/setter/about', {
+    h = await mountPage('/pages/setter/reply', {
       setup: ({ service }) => void (service[INFO] = () => replies[Math.min(calls++, 1)]()),
     });
     await h.fake.router.open('/pages/job/jobDetail?jobId=7&jobIntentionId=3');

@@ -49,7 +49,7 @@ afterEach(() => {
 
 async function open({ user = RECRUITER, query = 'resumeUserId=9&jobIntentionId=11&recruitPositionId=12', reply, own = [], appStatus, more = {}, ready = '.resume-header, .limit' }: Opts = {}) {
   h?.unmount();
-  h = await mountPage('/pages/setter/about', {
+  h = await mountPage('/pages/setter/reply', {
     setup: ({ fake, service, store }) => {
       if (user) {
         fake.storage.set('qzhUserInfo', user);
@@ -214,7 +214,7 @@ describe('resume detail', () => {
     h.fake.events.emit('buyVip');
     await until(() => h.requests(RESUME).length === 2);
     expect(h.requests(COMPANY)).toHaveLength(2);
-    h.fake.router.relaunch('/pages/setter/about');
+    h.fake.router.relaunch('/pages/setter/reply');
     await h.settle();
     h.fake.events.emit('buyVip');
     await pause(20);

@@ -89,7 +89,7 @@ describe('company data page', () => {
 
   it('an editor\'s answer shows at once, and the reload on the next show replaces it with the service\'s copy', async () => {
     let record: Record<string, unknown> = RECORD;
-    const h = await mountPage('/pages/setter/about', { setup: ({ service }) => (service[INFO] = () => ({ data: record })) });
+    const h = await mountPage('/pages/setter/reply', { setup: ({ service }) => (service[INFO] = () => ({ data: record })) });
     await h.fake.router.open('/pages/personalCenter/businessManage?companyId=13000');
     await h.settle();
     await h.fake.router.open('/pages/personalCenter/businessIndustry?companyId=13000');

@@ -109,7 +109,7 @@ describe('collected positions', () => {
     await h.settle();
     expect([pages(), rows().map((r) => r.querySelector('.position-row__title')?.textContent)]).toEqual([[1, 2, 1], ['职位30']]);
 
-    await h.fake.router.redirect('/pages/setter/about');
+    await h.fake.router.redirect('/pages/setter/reply');
     await h.settle();
     h.fake.events.emit('collectionRefresh');
     await flushPromises();

@@ -9,7 +9,7 @@ const FULL = {
 };
 
 async function open(role: number, company: Record<string, unknown> = FULL) {
-  const h = await mountPage('/pages/setter/about', {
+  const h = await mountPage('/pages/setter/reply', {
     setup: ({ fake, service }) => {
       fake.storage.set('qzhUserInfo', { id: 13001, role: 1, companyId: 13000, companyRole: role });
       service[INFO] = () => ({ data: company });
@@ -57,7 +57,7 @@ describe('company home page', () => {
     expect(blocks(h)).toEqual(['header', 'members']);
     expect(q(h, '.company-home__line')?.textContent).toBe('20-99人丨丨未融资');
     h.fake.storage.set('qzhUserInfo', { id: 13001, role: 1, companyId: 13000, companyRole: 2 });
-    await h.fake.router.open('/pages/setter/about');
+    await h.fake.router.open('/pages/setter/reply');
     h.fake.router.back(1);
     await h.settle();
     expect(q(h, '[data-field="role"]')?.textContent).toBe('管理员');

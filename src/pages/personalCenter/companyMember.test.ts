@@ -14,7 +14,7 @@ const PAGE_ONE = [member(13001, 1), ...Array.from({ length: 19 }, (_, i) => memb
 
 /** The member page over the company home page, over the page that opened it. */
 async function open(service: Record<string, ServiceHandler> = {}) {
-  const h = await mountPage('/pages/setter/about', {
+  const h = await mountPage('/pages/setter/reply', {
     setup: (x) => {
       x.fake.storage.set('token', 'tok');
       x.fake.storage.set('qzhUserInfo', { id: 13001, role: 1, companyId: 13000, companyRole: 1 });
@@ -96,7 +96,7 @@ describe('company members', () => {
     expect(h.requests(TRANSFER)).toEqual([expect.objectContaining({ acceptUserId: 13003 })]);
     expect(h.fake.storage.get('qzhUserInfo')).toMatchObject({ companyRole: 2 });
     expect(h.store.state.userInfo).toMatchObject({ companyRole: 2 });
-    expect(h.fake.router.stack().map((p) => p.route)).toEqual(['pages/setter/about']);
+    expect(h.fake.router.stack().map((p) => p.route)).toEqual(['pages/setter/reply']);
   });
 
   it('a refused transfer is toasted; after a transfer whose record did not reload the page stays without buttons', async () => {

@@ -13,7 +13,7 @@ const RECORD: UserInfo = {
 const COMPANY = { companyId: 13001, companyName: '广州晨曦外贸有限公司', title: '晨曦外贸', financeSrt: '未融资', businessName: ['外贸'] };
 
 async function open(record: Partial<UserInfo> = {}, service: Record<string, ServiceHandler> = {}) {
-  const h = await mountPage('/pages/setter/about', {
+  const h = await mountPage('/pages/setter/reply', {
     setup: (x) => {
       x.fake.storage.set('token', 'tok');
       x.fake.storage.set('qzhUserInfo', { ...RECORD, ...record });

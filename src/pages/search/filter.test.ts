@@ -18,7 +18,7 @@ const heard: { event: string; payload: Record<string, unknown> }[] = [];
 async function open(query: string, tree: () => Record<string, unknown> = () => ({ data: INDUSTRIES })) {
   heard.length = 0;
   h?.unmount();
-  h = await mountPage('/pages/setter/about', { setup: ({ service }) => (service[TREE] = tree) });
+  h = await mountPage('/pages/setter/reply', { setup: ({ service }) => (service[TREE] = tree) });
   for (const event of ['filterRefresh', 'filterRefresh2']) h!.fake.events.on(event, (p) => heard.push({ event, payload: p as Record<string, unknown> }));
   await h!.fake.router.open(`/pages/search/filter${query}`);
   await h!.settle();

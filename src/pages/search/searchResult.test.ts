@@ -272,7 +272,7 @@ describe('search results: what the requests carry', () => {
     expect(h.requests(COMPANIES)[0]).not.toHaveProperty('token');
     expect(h.requests(COMPANIES)[0]).not.toHaveProperty('seeUserId');
     expect(footer()).toBe('end');
-    await h.fake.router.relaunch('/pages/setter/about');
+    await h.fake.router.relaunch('/pages/setter/reply');
     await h.settle();
     await emit('cityRefresh2', { id: 4403, value: '深圳市' });
     await emit('filterRefresh2', { scaleVal: [1], timeCut: 3 });

@@ -11,6 +11,9 @@ import type {
 } from '../types';
 import { syncAddress } from './address';
 import { createWebViews } from './webView';
+import { createWebDatabase } from './database';
+import { createKeyboardWatcher } from './keyboard';
+import { createWebRecorder } from './recorder';
 
 const CONTAINER = 'container:';
 const TIMEOUT = 60000;
@@ -24,6 +27,17 @@ const files = new Map<string, Blob>();
 /** A local path for the blob; it ends with the file's name, as a path on the phone does. */
 export function registerLocalFile(blob: Blob, name?: string): string {
   const path = name ? `${URL.createObjectURL(blob)}#${encodeURIComponent(name)}` : URL.createObjectURL(blob);
+  files.set(path, blob);
+  return path;
+}
+
+/** The file kept under a local path, or undefined. */
+export function localBlob(path: string): Blob | undefined {
+  return files.get(path);
+}
+
+/** Keeps a file the phone was handed under its own absolute path (a path that ends with the file's name). */
+export function registerFileAt(path: string, blob: Blob): string {
   files.set(path, blob);
   return path;
 }
@@ -195,7 +209,8 @@ function createUi(): Ui {
   };
 }
 
-function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promise<ChosenFile[]> {
+/** Lets the user pick files through the browser's file input; rejects when nothing was picked. */
+export function pickFiles(accept: string, multiple: boolean, capture?: boolean): Promise<ChosenFile[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -291,8 +306,9 @@ function createDevice(): Device {
   let audio: HTMLAudioElement | null = null;
   const setting = (name: string) => localStorage.getItem(`${CONTAINER}${name}`);
   const permissionSetting = (permission: string) => setting(`permission:${permission}`) ?? setting('permission') ?? '1';
+  const keyboard = createKeyboardWatcher();
   return {
-    chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 1) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
+    chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 9) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
     chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
     previewImage(urls, current = 0) {
       dialogs().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
@@ -335,13 +351,15 @@ function createDevice(): Device {
       const text = window.prompt('扫码结果');
       return text ? text : null;
     },
-    getLocation() {
+    // A browser answers in WGS-84; no other system is offered here.
+    getLocation(opts) {
       return new Promise((resolve, reject) => {
         if (!navigator.geolocation) return reject(fail('getLocation:fail'));
+        if (opts?.type && opts.type !== 'wgs84') return reject(fail(`getLocation:fail ${opts.type} not supported`));
         navigator.geolocation.getCurrentPosition(
           (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
           (e) => reject(fail(`getLocation:fail ${e.message}`)),
-          { timeout: 10000 },
+          { timeout: opts?.timeout ?? 10000 },
         );
       });
     },
@@ -362,9 +380,13 @@ function createDevice(): Device {
       audio = null;
     },
     createAudioPlayer: createWebAudioPlayer,
+    createRecorder: () => createWebRecorder(registerLocalFile),
+    onKeyboardHeightChange: (fn) => keyboard.on(fn),
+    offKeyboardHeightChange: (fn) => keyboard.off(fn),
     imageInfo: localImageInfo,
-    // a downloaded file is held as an object address, which is already the whole local path
-    localFilePath: (tempFilePath) => tempFilePath,
+    // a downloaded file is held as an object address, which is already the whole local path; a "file://"
+    // address names a file the phone was handed, kept under its path
+    localFilePath: (tempFilePath) => (tempFilePath.startsWith('file://') ? tempFilePath.slice('file://'.length) : tempFilePath),
     openURL(url) {
       window.open(url, '_blank', 'noopener');
     },
@@ -399,6 +421,8 @@ function createDevice(): Device {
 
 function createShare(): Share {
   return {
+    // WeChat and QQ are there unless the container setting "shareServices" names others ("" for none)
+    services: async () => (localStorage.getItem(`${CONTAINER}shareServices`) ?? 'weixin,qq').split(',').map((x) => x.trim()).filter(Boolean),
     async share(req) {
       const target = req.provider === 'qq' ? 'QQ' : req.scene === 'WXSceneTimeline' ? '微信朋友圈' : '微信好友';
       const what = [req.title, req.summary, req.href ?? req.miniProgram?.path, req.imageUrl && req.type === 2 ? '[图片]' : '']
@@ -463,6 +487,7 @@ export function createWebPlatform(table: PageTable): WebPlatform {
     modules: createModules(),
     map: createMaps(device),
     webView: createWebViews(),
+    database: createWebDatabase(),
     prefetch: () => dialogs().then(() => undefined),
   };
 }

@@ -1,0 +1,32 @@
+// The figures of the "我的" tab, counted from the tables.
+import { openedPeers } from '../chatStatus';
+import type { Registry } from '../registry';
+import { ok } from '../reply';
+import { attachmentsOf } from './attachments';
+
+export function registerPersonalCenter(r: Registry): void {
+  r.user('user-service/usercenter/getPersonalCenterInfo', (ctx) => {
+    const { db, user } = ctx;
+    if (user.role === 1) {
+      const peers = new Set([...db.conversations.filter((c) => c.hrUserId === user.id).map((c) => c.seekerUserId), ...openedPeers(db, user.id, 'hr')]);
+      return ok({
+        communicationNum: peers.size,
+        // interviews have no table yet
+        interviewScheduleNum: 0,
+        favoritesNum: db.resumeCollections.filter((c) => c.hrUserId === user.id).length,
+        recruitPositionNum: db.positions.filter((p) => p.userId === user.id && p.status === 0).length,
+        company: db.companies.find((c) => c.id === user.companyId)?.title ?? '',
+        position: user.position,
+      });
+    }
+    const peers = new Set([...db.conversations.filter((c) => c.seekerUserId === user.id).map((c) => c.hrUserId), ...openedPeers(db, user.id, 'seeker')]);
+    const resume = db.resumes.find((x) => x.userId === user.id);
+    return ok({
+      communicationNum: peers.size,
+      interviewScheduleNum: 0,
+      favoritesNum: db.positionCollections.filter((c) => c.userId === user.id).length,
+      resumeEnclosureNum: attachmentsOf(db, user.id).length,
+      ...(resume ? { jobStatus: resume.jobStatus } : {}),
+    });
+  });
+}
