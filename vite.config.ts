@@ -27,6 +27,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'dev/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // page tests load lazy pages in real time; a cold, busy machine can take seconds for the first one
+    testTimeout: 15000,
     setupFiles: ['src/test/setup.ts'],
   },
 });

@@ -31,6 +31,8 @@ interface ImportMetaEnv {
   readonly VITE_RESOURCES_LICENSE_IMAGE?: string;
   readonly VITE_SCAN_CODE_IMAGE?: string;
   readonly VITE_INVITE_IMAGE?: string;
+  readonly VITE_APP_URL_SCHEME?: string;
+  readonly VITE_IAP_PRODUCTS?: string;
 }
 interface ImportMeta { readonly env: ImportMetaEnv }
 

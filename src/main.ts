@@ -25,6 +25,7 @@ import InterviewToast from './components/InterviewToast.vue';
 import { $imgReplace, $permision, $textReplace, $toast } from './common/helpers';
 import { installDocumentReceiver } from './shell/document';
 import { installLifecycle } from './shell/lifecycle';
+import { resendUnrecordedPurchases } from './shell/purchases';
 
 /** If the first page never renders (its code failed to load), what follows it starts after this long anyway. */
 const LATE_START_LIMIT = 5000;
@@ -53,6 +54,7 @@ function startLate(web: WebPlatform, store: ReturnType<typeof createAppStore>, m
     (e) => console.error('[start] the IM and push modules did not load', e),
   );
   setTimeout(() => web.prefetch().catch(() => undefined), PREFETCH_DELAY);
+  void resendUnrecordedPurchases();
 }
 
 /**

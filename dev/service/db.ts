@@ -324,6 +324,90 @@ export interface WalletRow {
   refreshDay: string;
 }
 
+/** A position product row of the price table, in display order (`id` is not its place). Price in yuan. */
+export interface PriceRowRow {
+  id: number;
+  price: number;
+  day: number;
+  /** People a day the recruiter may view actively. */
+  see: number;
+  /** People a day the recruiter may contact actively. */
+  communicate: number;
+}
+
+/** A VIP level: `level` 1 normal member (by month), 3 super member (by year). Price in yuan. */
+export interface VipLevelRow {
+  id: number;
+  level: 1 | 3;
+  months: number;
+  price: number;
+  info: { title: string; freeNum: number; vipNum: number }[];
+  gift: { type: number; title: string; num: number }[];
+}
+
+/** A 程豆 recharge package. Price in yuan. */
+export interface RechargePackageRow {
+  id: number;
+  num: number;
+  price: number;
+}
+
+/** A recruiter's membership; recruiters without a row are no members. */
+export interface MembershipRow {
+  userId: number;
+  /** 0 none, 1 normal member, 3 super member. */
+  vip: number;
+  expireTime: string;
+}
+
+/** An order: 0 position product, 1 VIP, 2 VIP renewal (type 1) or upgrade (type 2), 3 程豆 recharge. */
+export interface OrderRow {
+  orderNum: string;
+  userId: number;
+  kind: 0 | 1 | 2 | 3;
+  /** The price row, level or package ordered (kind 2: none). */
+  offerId: number | null;
+  /** The recruiter's position the order is for. */
+  positionId: number | null;
+  type: number | null;
+  payChannels: string;
+  /** Yuan. */
+  amount: number;
+  title: string;
+  state: 'unpaid' | 'paid' | 'failed';
+  createTime: string;
+  paidTime: string;
+  /** The App Store transaction it records (in-app purchases only). */
+  transactionId: string | null;
+}
+
+/** A payment the stand-in provider handles for an order; `id` is the provider's own, unguessable. */
+export interface PayTradeRow {
+  id: string;
+  orderNum: string;
+  /** The order's channel: wx, zfb, wxh5, zfbh5. */
+  channel: string;
+  /** Where the provider's app returns after a web payment (WeChat: the page's `redirect_url`). */
+  redirectUrl: string;
+  state: 'open' | 'paid' | 'failed';
+}
+
+/** An App Store product and the price row it buys (as registered with the store). */
+export interface IapProductRow {
+  productId: string;
+  rowId: number;
+}
+
+/**
+ * Development switches of one user: orders of a test deployment ("测试服支付"), the app status the
+ * configuration answers per platform (null: the common one), and how long after paying the provider's
+ * notice comes (0 at once, a negative number never).
+ */
+export interface OrderSwitchRow {
+  userId: number;
+  testPay: boolean;
+  appStatus: { ios: number; android: number } | null;
+  paidDelayMs: number;
 /** A report reason the service offers: `side` 0 a job seeker reporting a recruiter, 1 a recruiter reporting a job seeker. */
 export interface ReportTypeRow {
   id: number;
@@ -387,6 +471,14 @@ export interface Db {
   commonWords: CommonWordRow[];
   enclosureResumes: EnclosureResumeRow[];
   wallets: WalletRow[];
+  priceRows: PriceRowRow[];
+  vipLevels: VipLevelRow[];
+  rechargePackages: RechargePackageRow[];
+  memberships: MembershipRow[];
+  orders: OrderRow[];
+  payTrades: PayTradeRow[];
+  iapProducts: IapProductRow[];
+  orderSwitches: OrderSwitchRow[];
   reportTypes: ReportTypeRow[];
   reports: ReportRow[];
   systemMessages: SystemMessageRow[];

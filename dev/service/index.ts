@@ -13,6 +13,7 @@ import { userById } from './views';
 import { ObjectStorage } from './storage';
 import { registerUpload } from './handlers/upload';
 import { setImProfiles } from './imProfiles';
+import { PayProvider } from './payProvider';
 
 export interface StandInRequest {
   method: string;
@@ -45,6 +46,8 @@ export interface StandInBackend extends StandInService {
   connectHub(hub: ImHub): void;
   /** The object storage: upload credentials and stored files. */
   readonly storage: ObjectStorage;
+  /** The stand-in payment providers under /provider/. */
+  readonly payProvider: PayProvider;
 }
 
 export interface ServiceOptions {
@@ -82,6 +85,7 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
   for (const area of opts.areas ?? ALL_AREAS) area(registry);
   const storage = new ObjectStorage(opts.storageClock);
   registerUpload(storage)(registry);
+  const payProvider = new PayProvider(db);
   const salt = opts.salt ?? devSalt();
   let hub: ImHub | undefined;
 
@@ -126,9 +130,12 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
       h.observe((m) => noteMessage(m.sender, m.receiver));
     },
     storage,
+    payProvider,
     async handle(req) {
       const stored = await storage.handle(req);
       if (stored) return stored;
+      const provided = await payProvider.handle(req);
+      if (provided) return provided;
       const path = servicePath(req.url.pathname);
       if (!path) return undefined;
       if (req.method !== 'POST') return answer(fail(CODES.badRequest, '只接受 POST 请求'), 405);

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { StandInAnswer } from '../service';
 import { serveAgreementPage } from './agreements';
+import { serveH5PayPage } from './h5pay';
 
 const FILES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/files');
 const PROXY = '/web/txcos/';
@@ -52,7 +53,7 @@ function placeholder(name: string): string {
 
 /** Answers a GET under the proxy path, or undefined for any other request. */
 export function serveWebFile(method: string, pathname: string): StandInAnswer | undefined {
-  const agreement = serveAgreementPage(method, pathname);
+  const agreement = serveAgreementPage(method, pathname) ?? serveH5PayPage(method, pathname);
   if (agreement) return agreement;
   if (method !== 'GET' || !pathname.startsWith(PROXY)) return undefined;
   const rel = decodeURIComponent(pathname.slice(PROXY.length));

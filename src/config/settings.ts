@@ -34,6 +34,12 @@ function vendors(v: string | undefined) {
   return out;
 }
 
+/** "qizehui" or "qizehui://" -> "qizehui://"; empty stays empty. */
+function urlScheme(v: string | undefined): string {
+  const t = text(v).replace(/:\/\/$/, '');
+  return t ? `${t}://` : '';
+}
+
 /** The origin that served the app, with a trailing "/" (the stand-in deployment). */
 function sameOrigin(): string {
   return typeof location !== 'undefined' && /^https?:/.test(location.origin) ? `${location.origin}/` : 'http://localhost:8080/';
@@ -85,6 +91,10 @@ export const settings = {
   inviteImage: absolute(text(env.VITE_INVITE_IMAGE)),
   /** The illustration of the desktop sign-in confirmation. */
   scanCodeImage: absolute(text(env.VITE_SCAN_CODE_IMAGE)),
+  /** The app's own URL scheme, ending "://": the payment providers' apps return to the app through it. */
+  appUrlScheme: urlScheme(env.VITE_APP_URL_SCHEME),
+  /** The App Store product of each position price row, by the row's `id`. */
+  iapProducts: pairs(env.VITE_IAP_PRODUCTS),
 };
 
 export type Settings = typeof settings;

@@ -6,10 +6,12 @@ import type { PageTable } from './pageTable';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
 import type {
-  AudioPlayer, ChosenFile, Device, Http, HttpReply, IosPermissionKind, KeyboardHeightHandler, LocationFix, MapOptions, MapPoint, MapView,
-  ModalOptions, ModalResult, PermissionAnswer, Platform, Recorder, ShareRequest, SqlValue, SystemInfo, ToastOptions, TransportFailure,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, IapProduct, IapTransaction, IosPermissionKind, KeyboardHeightHandler, LocationFix, MapOptions,
+  MapPoint, MapView, ModalOptions, ModalResult, PaymentChannel, PaymentRequest, PermissionAnswer, Platform, Recorder, ShareRequest, SqlValue,
+  SystemInfo, ToastOptions, TransportFailure,
 } from './types';
 import { createSqlJsDatabase, memoryFiles } from './web/sqljs';
+import { PAY_CANCELLED } from './types';
 
 export type FakeHttpHandler = (url: string, body: unknown) => HttpReply | unknown | Promise<HttpReply | unknown>;
 export type FakeGetHandler = (url: string) => HttpReply | unknown | Promise<HttpReply | unknown>;
@@ -34,8 +36,18 @@ export interface FakeWebView {
   readonly host: HTMLElement;
   readonly url: string;
   destroyed: boolean;
+  /** The patterns the page intercepts, in order. */
+  readonly intercepts: RegExp[];
   post(data: unknown): void;
+  /**
+   * The web page loads `url`: an intercepted load goes to the page and answers true; a load of another
+   * app's scheme is opened outside (`device.openURL`); a web address just loads.
+   */
+  load(url: string): boolean;
 }
+
+/** How the fake's payment ends: resolved with `payResult`, or rejected as a cancel or a failure. */
+export type FakePayOutcome = 'paid' | 'cancel' | 'fail';
 
 /** A recording audio player: `calls` in order; `finish()` ends playback as the file running out would. */
 export interface FakeAudioPlayer extends AudioPlayer {
@@ -184,8 +196,22 @@ export interface FakePlatform extends Platform {
   /** The share services the phone offers (default ["weixin", "qq"]); `shareServicesDelay` ms before the answer. */
   shareServices: string[];
   shareServicesDelay: number;
-  payments: unknown[];
+  payments: PaymentRequest[];
+  /** true: every payment is cancelled (the same as `payOutcome` "cancel"). */
   payFails: boolean;
+  payOutcome: FakePayOutcome;
+  /** What a successful payment resolves with (appleiap: made from the order when unset). */
+  payResult: unknown;
+  /** The next payment waits until the test calls this (set by the fake while it waits). */
+  holdPayment: boolean;
+  releasePayment?: () => void;
+  /** The phone's App Store channel; null: none. */
+  iap: { products: IapProduct[]; productsFail: boolean; restored: IapTransaction[]; restores: number; requested: string[][] } | null;
+  /** true: the channel list cannot be read. */
+  channelsFail: boolean;
+  /** Runs the launch-intent handlers with these launch arguments. */
+  launchIntent(args: string): void;
+  launchHandlers: ((args: string) => void)[];
   clipboard: string;
   location: LocationFix | null;
   chosenFiles: ChosenFile[];
@@ -360,6 +386,12 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
     shareServicesDelay: 0,
     payments: [],
     payFails: false,
+    payOutcome: 'paid',
+    payResult: undefined,
+    holdPayment: false,
+    iap: null,
+    channelsFail: false,
+    launchHandlers: [],
     clipboard: '',
     location: null,
     chosenFiles: [],
@@ -410,6 +442,13 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
       documentsDir: () => '/_doc/',
       onAppShow: (fn: () => void) => void fake.showHandlers.push(fn),
       onAppHide: (fn: () => void) => void fake.hideHandlers.push(fn),
+      onLaunchIntent: (fn: (args: string) => void) => {
+        fake.launchHandlers.push(fn);
+        return () => {
+          const i = fake.launchHandlers.indexOf(fn);
+          if (i >= 0) fake.launchHandlers.splice(i, 1);
+        };
+      },
     },
     share: {
       services: async () => {
@@ -424,11 +463,46 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
       launchMiniProgram: async (o: unknown) => void record('launchMiniProgram', o),
     },
     payment: {
-      pay: async (r: unknown) => {
+      pay: async (r: PaymentRequest) => {
         fake.payments.push(r);
-        if (fake.payFails) throw { errMsg: 'requestPayment:fail cancel' };
+        if (fake.holdPayment) {
+          await new Promise<void>((release) => (fake.releasePayment = release));
+          fake.holdPayment = false;
+        }
+        if (fake.payFails || fake.payOutcome === 'cancel') throw { errMsg: PAY_CANCELLED };
+        if (fake.payOutcome === 'fail') throw { errMsg: 'requestPayment:fail 支付失败' };
+        if (fake.payResult !== undefined) return fake.payResult;
+        if (r.provider !== 'appleiap') return { errMsg: 'requestPayment:ok' };
+        const order = r.orderInfo as { productid: string; username: string; quantity: number };
+        const n = fake.payments.length;
+        return {
+          payment: { productid: order.productid, quantity: order.quantity, username: order.username },
+          transactionIdentifier: `fake-t${n}`,
+          transactionDate: '2026-07-01 10:00:00',
+          transactionReceipt: `fake-receipt-${n}`,
+          transactionState: '1',
+        } satisfies IapTransaction;
       },
-      restore: async () => [],
+      channels: async () => {
+        if (fake.channelsFail) throw { errMsg: 'getProvider:fail' };
+        const list: PaymentChannel[] = [{ id: 'wxpay', description: '微信' }, { id: 'alipay', description: '支付宝' }];
+        const iap = fake.iap;
+        if (!iap) return list;
+        return [...list, {
+          id: 'appleiap',
+          description: 'App Store',
+          requestProducts: async (ids: string[]) => {
+            iap.requested.push(ids);
+            if (iap.productsFail) throw { errMsg: 'requestProduct:fail' };
+            return iap.products.filter((p) => ids.includes(p.productid));
+          },
+          restoreCompletedTransactions: async () => {
+            iap.restores++;
+            return iap.restored;
+          },
+        }];
+      },
+      restore: async () => fake.iap?.restored ?? [],
     },
     map: {
       create: async (host: HTMLElement, opts: MapOptions) => {
@@ -462,20 +536,42 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
     },
     webView: {
       open: (host: HTMLElement, url: string, onMessage: (data: unknown) => void) => {
+        const handlers: { match: RegExp; fn: (url: string) => void }[] = [];
         const view: FakeWebView = {
           host,
           url,
           destroyed: false,
+          intercepts: [],
           post(data) {
             if (!view.destroyed) onMessage(data);
           },
+          load(target) {
+            if (view.destroyed) return false;
+            const taken = handlers.find((h) => {
+              h.match.lastIndex = 0;
+              return h.match.test(target);
+            });
+            if (taken) {
+              taken.fn(target);
+              return true;
+            }
+            if (!/^(https?|about|blob|data|javascript):/i.test(target)) device.openURL(target);
+            return false;
+          },
         };
         fake.webViews.push(view);
-        return { destroy: () => void (view.destroyed = true) };
+        return {
+          destroy: () => void (view.destroyed = true),
+          interceptLoads(match: RegExp, fn: (url: string) => void) {
+            view.intercepts.push(match);
+            handlers.push({ match, fn });
+          },
+        };
       },
     },
     appShow: () => fake.showHandlers.forEach((f) => f()),
     appHide: () => fake.hideHandlers.forEach((f) => f()),
+    launchIntent: (args: string) => [...fake.launchHandlers].forEach((f) => f(args)),
   });
   return fake;
 }

@@ -133,6 +133,11 @@ export interface System {
   /** Registers app lifecycle handlers (show = foreground, hide = background). */
   onAppShow(fn: () => void): void;
   onAppHide(fn: () => void): void;
+  /**
+   * The launch intent: another app brought this app to the front through a URL of the app's own scheme;
+   * `fn` gets the launch arguments (that URL). Returns the removal of this handler.
+   */
+  onLaunchIntent(fn: (args: string) => void): () => void;
 }
 
 export interface ChosenFile {
@@ -289,14 +294,70 @@ export interface Share {
   launchMiniProgram(opts: { id: string; path?: string; type: number }): Promise<void>;
 }
 
+export type PaymentProvider = 'wxpay' | 'alipay' | 'appleiap';
+
 export interface PaymentRequest {
-  provider: 'wxpay' | 'alipay' | 'appleiap';
+  provider: PaymentProvider;
+  /** wxpay / alipay: the order information from the service, unchanged; appleiap: an `IapOrder`. */
   orderInfo: unknown;
 }
 
+/** What an App Store purchase asks for. */
+export interface IapOrder {
+  productid: string;
+  /** The buyer's own mark, handed back in the transaction's `payment`. */
+  username: string;
+  quantity: number;
+  optimize?: boolean;
+}
+
+/** A product as the App Store offers it. */
+export interface IapProduct {
+  productid: string;
+  title: string;
+  description: string;
+  /** Price text in the store's currency. */
+  price: string;
+}
+
+/** A finished App Store transaction (a purchase, or one restored). */
+export interface IapTransaction {
+  payment: { productid: string; quantity: number; username?: string };
+  transactionIdentifier: string;
+  transactionDate: string;
+  /** The store's receipt: the service checks it with the store. */
+  transactionReceipt: string;
+  /** "1" purchased, "3" restored. */
+  transactionState: string;
+  [field: string]: unknown;
+}
+
+/** One payment channel of the phone. */
+export interface PaymentChannel {
+  id: PaymentProvider;
+  description: string;
+  /** appleiap: the store's products of these ids; rejects with { errMsg } when the store cannot be asked. */
+  requestProducts?(ids: string[]): Promise<IapProduct[]>;
+  /** appleiap: the purchases the store restores; rejects with { errMsg }. */
+  restoreCompletedTransactions?(): Promise<IapTransaction[]>;
+}
+
+/** The `errMsg` with which a payment rejects when the user cancelled it; any other text is a failure. */
+export const PAY_CANCELLED = 'requestPayment:fail cancel';
+
+/** Whether a payment's rejection is the user's cancel (not a failure). */
+export function isPayCancel(e: unknown): boolean {
+  return !!e && typeof e === 'object' && (e as { errMsg?: unknown }).errMsg === PAY_CANCELLED;
+}
+
 export interface Payment {
-  /** Resolves on success; rejects with { errMsg } on failure or cancel. */
-  pay(req: PaymentRequest): Promise<void>;
+  /**
+   * Resolves with the provider's result (appleiap: the `IapTransaction`); rejects with { errMsg }:
+   * `PAY_CANCELLED` when the user cancelled, another text when the payment failed.
+   */
+  pay(req: PaymentRequest): Promise<unknown>;
+  /** The payment channels of the phone; rejects with { errMsg } when they cannot be read. */
+  channels(): Promise<PaymentChannel[]>;
   /** Apple in-app purchase: restores earlier transactions. */
   restore(): Promise<unknown[]>;
 }
@@ -373,6 +434,11 @@ export interface Maps {
 export interface WebViewHandle {
   /** Closes the web view; no message is reported afterwards. */
   destroy(): void;
+  /**
+   * From now on a load in the view whose URL matches `match` does not happen: `fn` gets the URL instead.
+   * A load of another app's scheme that no pattern takes is handed to the system, which opens that app.
+   */
+  interceptLoads(match: RegExp, fn: (url: string) => void): void;
 }
 
 export interface WebViews {

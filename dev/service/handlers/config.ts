@@ -20,7 +20,9 @@ export function registerConfig(r: Registry): void {
     const cfg = ctx.db.appConfig;
     const latest = cfg.latest[platform];
     const version = ctx.text('version') ?? '';
-    const data: Record<string, unknown> = { status: cfg.status[platform] };
+    // a signed-in user's own development switch overrides the common status (orders' stand-in)
+    const own = ctx.user && ctx.db.orderSwitches?.find((s) => s.userId === ctx.user?.id)?.appStatus;
+    const data: Record<string, unknown> = { status: own ? own[platform] : cfg.status[platform] };
     if (latest && latest.appUrl && version && compareVersions(version, latest.version) < 0) {
       data.appVersion = { message: latest.message, appUrl: latest.appUrl, updateType: latest.updateType };
     }

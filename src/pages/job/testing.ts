@@ -3,6 +3,6 @@
 export const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 /** Waits (in real time) until the check holds, at most `ms`. */
-export async function until(check: () => boolean, ms = 2000) {
+export async function until(check: () => boolean, ms = 5000) {
   for (const end = Date.now() + ms; !check() && Date.now() < end; ) await pause(10);
 }

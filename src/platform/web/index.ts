@@ -7,19 +7,33 @@ import type { PageTable } from '../pageTable';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
 import type {
-  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IosPermissionKind, Maps, Payment, Platform, Share, System, SystemInfo, TransportFailure, Ui,
+  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IapOrder, IosPermissionKind, Maps, Payment, PaymentChannel, Platform, Share, System,
+  SystemInfo, TransportFailure, Ui,
 } from '../types';
+import { settings } from '@/config/settings';
 import { syncAddress } from './address';
 import { createWebViews } from './webView';
 import { createWebDatabase } from './database';
 import { createKeyboardWatcher } from './keyboard';
 import { createWebRecorder } from './recorder';
+import { createLifecycle, type AppLifecycle } from './lifecycle';
 
 const CONTAINER = 'container:';
 const TIMEOUT = 60000;
 
 /** Dialogs, the action sheet and the picture viewer, loaded on first use. */
 const dialogs = () => import('./dialogs');
+/** The payment SDKs' stand-ins and the providers' apps, loaded on first use. */
+const payments = () => import('./payment');
+const providerApps = () => import('./providerApp');
+
+/** Where the stand-in payment providers answer (a container setting; default on the origin that served the app). */
+function providerBase(): string {
+  return localStorage.getItem(`${CONTAINER}provider`) ?? `${location.origin}/provider/`;
+}
+
+/** Another app's URL of a payment provider: that app opens in front of this one. */
+const PROVIDER_SCHEME = /^(weixin|alipays?):/i;
 
 /** Files the user picked in this session, by the local path handed to the app. */
 const files = new Map<string, Blob>();
@@ -116,7 +130,7 @@ export function systemFromUserAgent(ua: string): Pick<SystemInfo, 'platform' | '
   return { platform: /Windows/.test(ua) ? 'windows' : /Mac OS/.test(ua) ? 'mac' : 'web', brand: '', model: '' };
 }
 
-function createSystem(): System {
+function createSystem(life: AppLifecycle): System {
   const ua = navigator.userAgent;
   const clientKey = `${CONTAINER}clientid`;
   return {
@@ -145,16 +159,9 @@ function createSystem(): System {
     },
     privacyAccepted: () => localStorage.getItem(`${CONTAINER}privacy`) !== 'refused',
     documentsDir: () => '/_doc/',
-    onAppShow(fn) {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') fn();
-      });
-    },
-    onAppHide(fn) {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'hidden') fn();
-      });
-    },
+    onAppShow: (fn) => life.onShow(fn),
+    onAppHide: (fn) => life.onHide(fn),
+    onLaunchIntent: (fn) => life.onLaunchIntent(fn),
   };
 }
 
@@ -300,7 +307,7 @@ const IOS_KIND_AS_ANDROID: Record<IosPermissionKind, string> = {
   record: 'android.permission.RECORD_AUDIO',
 };
 
-function createDevice(): Device {
+function createDevice(life: AppLifecycle): Device {
   let clipboard = '';
   let recordStart = 0;
   let audio: HTMLAudioElement | null = null;
@@ -388,6 +395,10 @@ function createDevice(): Device {
     // address names a file the phone was handed, kept under its path
     localFilePath: (tempFilePath) => (tempFilePath.startsWith('file://') ? tempFilePath.slice('file://'.length) : tempFilePath),
     openURL(url) {
+      if (PROVIDER_SCHEME.test(url)) {
+        void providerApps().then((m) => m.openProviderApp(url, life, providerBase(), settings.appUrlScheme));
+        return;
+      }
       window.open(url, '_blank', 'noopener');
     },
     async openDocument(path) {
@@ -441,18 +452,28 @@ function createShare(): Share {
   };
 }
 
-function createPayment(): Payment {
+function createPayment(system: System): Payment {
+  const iapOn = () => system.info().platform === 'ios' && localStorage.getItem(`${CONTAINER}iap`) !== 'off';
+  const appStore: PaymentChannel = {
+    id: 'appleiap',
+    description: 'App Store',
+    requestProducts: async (ids) => (await payments()).requestProducts(ids, providerBase()),
+    restoreCompletedTransactions: async () => (await payments()).restorePurchases(),
+  };
   return {
     async pay(req) {
-      const name = { wxpay: '微信支付', alipay: '支付宝支付', appleiap: 'App Store' }[req.provider];
-      try {
-        const { showConfirmDialog } = await dialogs();
-        await showConfirmDialog({ title: name, message: '确认支付？', confirmButtonText: '支付', className: 'app-pay' });
-      } catch {
-        throw fail('requestPayment:fail cancel');
+      const m = await payments();
+      if (req.provider === 'appleiap') {
+        if (!iapOn()) throw fail('requestPayment:fail not supported');
+        return m.buyInAppStore(req.orderInfo as IapOrder, providerBase());
       }
+      return m.payWithProvider({ ...req, provider: req.provider }, providerBase());
     },
-    restore: async () => [],
+    async channels() {
+      const list: PaymentChannel[] = [{ id: 'wxpay', description: '微信' }, { id: 'alipay', description: '支付宝' }];
+      return iapOn() ? [...list, appStore] : list;
+    },
+    restore: async () => (iapOn() ? (await payments()).restorePurchases() : []),
   };
 }
 
@@ -473,20 +494,25 @@ export interface WebPlatform extends Platform {
 export function createWebPlatform(table: PageTable): WebPlatform {
   const router = createRouterCore(table);
   syncAddress(router);
-  const device = createDevice();
+  const life = createLifecycle();
+  // the top page hides when the app goes to the background and shows when it is back in front
+  life.onHide(() => router.appHidden(true));
+  life.onShow(() => router.appHidden(false));
+  const device = createDevice(life);
+  const system = createSystem(life);
   return {
     router,
     storage: createStorage(window.localStorage, 'app:'),
     ui: createUi(),
     http: createHttp(),
-    system: createSystem(),
+    system,
     device,
     share: createShare(),
-    payment: createPayment(),
+    payment: createPayment(system),
     events: createEvents(),
     modules: createModules(),
     map: createMaps(device),
-    webView: createWebViews(),
+    webView: createWebViews((url) => device.openURL(url)),
     database: createWebDatabase(),
     prefetch: () => dialogs().then(() => undefined),
   };
