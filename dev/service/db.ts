@@ -408,6 +408,8 @@ export interface OrderSwitchRow {
   testPay: boolean;
   appStatus: { ios: number; android: number } | null;
   paidDelayMs: number;
+}
+
 /** A report reason the service offers: `side` 0 a job seeker reporting a recruiter, 1 a recruiter reporting a job seeker. */
 export interface ReportTypeRow {
   id: number;
