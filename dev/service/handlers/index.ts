@@ -26,11 +26,13 @@ import { registerAttachments } from './attachments';
 import { registerWallet } from './wallet';
 import { registerPersonalCenter } from './personalCenter';
 import { registerOrders } from './orders';
+import { registerChatTools } from './chatTools';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
   registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders,
+  registerChatTools,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
