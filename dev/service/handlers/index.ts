@@ -25,11 +25,13 @@ import { registerRoom } from './room';
 import { registerAttachments } from './attachments';
 import { registerWallet } from './wallet';
 import { registerPersonalCenter } from './personalCenter';
+import { registerExchanges } from './exchanges';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
   registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter,
+  registerExchanges,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
