@@ -27,12 +27,12 @@ import { registerWallet } from './wallet';
 import { registerPersonalCenter } from './personalCenter';
 import { registerOrders } from './orders';
 import { registerChatTools } from './chatTools';
+import { registerExchanges } from './exchanges';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders,
-  registerChatTools,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders, registerChatTools, registerExchanges,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
