@@ -58,7 +58,7 @@ test('a job seeker\'s room keeps its record for chat settings; the recruiter pag
     const lists = bodies(page, 'job-service/recruit/getCompanyRecruitList');
     const infos = bodies(page, 'job-service/recruit/getRecruitPositionInfo');
     await openSignedIn(page, baseURL!, '13720000001', roomOf(SEEKER_INTENTION));
-    await expect(top(page).locator('.van-nav-bar__title')).toHaveText('韩雪松');
+    await expect(top(page).locator('[data-part="peer-name"]')).toHaveText('韩雪松');
     await top(page).locator('[data-action="more"]').click();
     await expect(top(page)).toHaveAttribute('data-route', 'pages/chatRoom/chatSetter');
     // chat settings open this page from the peer card, over the room's record in the store
