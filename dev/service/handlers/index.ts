@@ -22,6 +22,7 @@ import { registerProfile } from './profile';
 import { registerRecruitPositions } from './recruitPositions';
 import { registerCompany } from './company';
 import { registerRoom } from './room';
+import { registerInterviews } from './interviews';
 import { registerAttachments } from './attachments';
 import { registerWallet } from './wallet';
 import { registerPersonalCenter } from './personalCenter';
@@ -29,7 +30,7 @@ import { registerPersonalCenter } from './personalCenter';
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerInterviews, registerAttachments, registerWallet, registerPersonalCenter,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
