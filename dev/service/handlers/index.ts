@@ -22,6 +22,7 @@ import { registerProfile } from './profile';
 import { registerRecruitPositions } from './recruitPositions';
 import { registerCompany } from './company';
 import { registerRoom } from './room';
+import { registerInterviews } from './interviews';
 import { registerAttachments } from './attachments';
 import { registerWallet } from './wallet';
 import { registerPersonalCenter } from './personalCenter';
@@ -32,7 +33,7 @@ import { registerExchanges } from './exchanges';
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders, registerChatTools, registerExchanges,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders, registerChatTools, registerExchanges, registerInterviews,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
