@@ -22,7 +22,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-async function open(route: string, user: object, service: Record<string, ServiceHandler>) {
+async function open(route: string, user: Record<string, unknown>, service: Record<string, ServiceHandler>) {
   p = await openInterviewPage(route, { user, service });
 }
 /** The dates shown with the ids of their rows. */
