@@ -31,10 +31,10 @@ export const afterProblem = [
 ];
 
 export const personBomb = [
-  { step: '1. 根据职位条件，匹配平台活跃人才', picture: 'qzhProImg/prop/bombStep1.png' },
+  { step: '1. 根据职位条件，匹配平台活跃人才', picture: 'qzhProImg/prop/bombStep1.svg' },
   {
     step: '2. 向匹配人才批量发起沟通，询问求职意向或请求简历',
     line: '人才炸弹替您完成与人才的首次沟通，帮您筛掉没有意向的人才',
-    picture: 'qzhProImg/prop/bombStep2.png',
+    picture: 'qzhProImg/prop/bombStep2.svg',
   },
 ];

@@ -50,7 +50,7 @@ export const KINDS: Readonly<Record<PropKind, KindInfo>> = {
     useLabel: '立即群发',
     buyLabel: '立即群发',
     gradient: ['#532B13', '#3A1403'],
-    picture: 'qzhProImg/prop/bomb.png',
+    picture: 'qzhProImg/prop/bomb.svg',
     result: { text: () => '人才炸弹群发成功', button: '查看群发情况', prompt: '人才炸弹群发过期' },
   },
   2: {
@@ -60,7 +60,7 @@ export const KINDS: Readonly<Record<PropKind, KindInfo>> = {
     useLabel: '立即置顶',
     buyLabel: '立即顶置',
     gradient: ['#746442', '#443601'],
-    picture: 'qzhProImg/prop/top.png',
+    picture: 'qzhProImg/prop/top.svg',
     result: { text: () => '职位置顶成功', button: '查看置顶情况', prompt: '职位置顶卡已到期' },
   },
   3: {
@@ -70,7 +70,7 @@ export const KINDS: Readonly<Record<PropKind, KindInfo>> = {
     useLabel: '畅聊人才',
     buyLabel: '畅聊人才',
     gradient: ['#255985', '#005C8B'],
-    picture: 'qzhProImg/prop/chat.png',
+    picture: 'qzhProImg/prop/chat.svg',
     result: { text: () => `畅聊人才卡${word('pay')}成功，快去 搜索畅聊人才吧！`, button: '搜索畅聊人才', prompt: '搜索畅聊人才到期' },
   },
 };
