@@ -36,7 +36,7 @@ async function back(page: Page, pages: number) {
 
 test('short of 程豆 on "职位置顶": recharge in the app, the purchase, then the new balance and the topped position', async ({ page, baseURL }) => {
   await openSignedIn(page, baseURL!, '13729000001', '/pages/personalCenter/workStage?num=2');
-  await expect(top(page).locator('[data-field="position"]')).toHaveText('亚马逊运营专员 8-12k 杭州市');
+  await expect(top(page).locator('[data-field="position"]')).toHaveText('亚马逊运营专员 8-12k 深圳市');
   await top(page).locator('[data-option="202"]').click();
   await top(page).getByRole('button', { name: '立即顶置' }).click();
   await expect(modal(page)).toContainText('程豆余额不足');

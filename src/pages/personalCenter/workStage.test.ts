@@ -9,8 +9,8 @@ const OFFER = 'job-service/prop/getTopPropAndPrice';
 const USE = 'job-service/prop/userPropUse';
 
 const ROWS = [
-  { id: 12901, position: '亚马逊运营专员', status: 0, workCity: '杭州市', education: '大专', workYear: '1年以内', startPay: 8, endPay: 12, isHelpWanted: 0 },
-  { id: 12902, position: '外贸跟单', status: 0, workCity: '杭州市', education: '不限', workYear: '不限', startPay: 0, endPay: 0, isHelpWanted: 0 },
+  { id: 12901, position: '亚马逊运营专员', status: 0, workCity: '深圳市', education: '大专', workYear: '1年以内', startPay: 8, endPay: 12, isHelpWanted: 0 },
+  { id: 12902, position: '外贸跟单', status: 0, workCity: '深圳市', education: '不限', workYear: '不限', startPay: 0, endPay: 0, isHelpWanted: 0 },
 ];
 const OPTIONS = [{ id: 201, day: 1, price: 30, num: 0 }, { id: 202, day: 3, price: 80, num: 0 }];
 
@@ -53,7 +53,7 @@ describe('the prop page', () => {
     const { h } = await open('/pages/personalCenter/workStage?num=2', { held: 2 });
     expect(h.store.state.jobArr).toEqual([ROWS[0]]);
     expect(h.requests(POSITIONS)).toEqual([expect.objectContaining({ toPage: 1, type: 1 })]);
-    expect(text(h, '[data-field="position"]')).toBe('亚马逊运营专员 8-12k 杭州市');
+    expect(text(h, '[data-field="position"]')).toBe('亚马逊运营专员 8-12k 深圳市');
     expect(text(h, '[data-field="held"]')).toBe('数量：2');
     expect(text(h, '[data-field="title-bar"]')).toBe('');
     expect(el(h, '[data-field="title-bar"]')!.style.height).toBe('48px');
@@ -66,7 +66,7 @@ describe('the prop page', () => {
   it('an iPhone has a 44 px title bar; a negotiable position reads "面议"; kind 3 has no position', async () => {
     const { h } = await open('/pages/personalCenter/workStage?num=2', { rows: [ROWS[1]] }, 'iPhone 14');
     expect(el(h, '[data-field="title-bar"]')!.style.height).toBe('44px');
-    expect(text(h, '[data-field="position"]')).toBe('外贸跟单 面议 杭州市');
+    expect(text(h, '[data-field="position"]')).toBe('外贸跟单 面议 深圳市');
     const c = await open('/pages/personalCenter/workStage?num=3');
     expect(c.h.requests(POSITIONS)).toEqual([]);
     expect(byText(c.h, '选择职位')).toEqual([]);
@@ -162,10 +162,10 @@ describe('the prop page', () => {
     const { h } = await open('/pages/personalCenter/workStage?num=2');
     h.store.commit('setJobArr', ROWS[1]);
     await h.settle();
-    expect(text(h, '[data-field="position"]')).toBe('外贸跟单 面议 杭州市');
+    expect(text(h, '[data-field="position"]')).toBe('外贸跟单 面议 深圳市');
     h.fake.events.emit('payTopProp', {});
     await h.settle();
-    expect(text(h, '[data-field="position"]')).toBe('亚马逊运营专员 8-12k 杭州市');
+    expect(text(h, '[data-field="position"]')).toBe('亚马逊运营专员 8-12k 深圳市');
     expect([h.requests(POSITIONS).length, h.requests(OFFER).length]).toEqual([2, 2]);
     const c = await open('/pages/personalCenter/workStage?num=3');
     c.h.fake.events.emit('payTopProp', {});
@@ -199,7 +199,7 @@ describe('the position chooser', () => {
   it('lists open rows with their state and the tick on the query\'s row; a topped row cannot be chosen', async () => {
     const h = await chooser({ 1: rows });
     expect(states(h)).toEqual([['12901', '置顶中', false], ['12902', '开放中', true]]);
-    expect(root(h).querySelector('[data-id="12902"]')?.textContent).toContain('杭州市 | 学历不限 | 经验不限 | 面议');
+    expect(root(h).querySelector('[data-id="12902"]')?.textContent).toContain('深圳市 | 学历不限 | 经验不限 | 面议');
     (root(h).querySelector('[data-id="12901"]') as HTMLElement).click();
     await h.settle();
     expect(h.fake.router.current()?.route).toBe('pages/personalCenter/workChose');
@@ -207,7 +207,7 @@ describe('the position chooser', () => {
     await h.settle();
     expect(h.fake.router.current()?.route).toBe('pages/personalCenter/workStage');
     expect(h.store.state.jobArr).toEqual([ROWS[1]]);
-    expect(text(h, '[data-field="position"]')).toBe('外贸跟单 面议 杭州市');
+    expect(text(h, '[data-field="position"]')).toBe('外贸跟单 面议 深圳市');
   });
 
   it('the bottom appends the next page; a pull empties the list, asks page 1 and stops its indicator', async () => {
