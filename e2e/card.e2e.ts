@@ -72,6 +72,11 @@ test('the greeting cards open their detail pages, and every kind of message the 
     await expect(drawn.nth(4).locator('[data-card="answer"]')).toHaveText('对方接受面试');
     await expect(drawn.nth(4).locator('[data-part="avatar"]')).toHaveCount(1);
     await expect(drawn.nth(5).locator('[data-card="text"]')).toHaveText('来自新版本的消息');
+    // the invitation among them raises the interview popup on the shell's next 2 s tick; a tap on its mask dismisses it
+    const popup = seeker.locator(`${TOP} .interview-toast`);
+    await expect(popup).toBeVisible();
+    await popup.click({ position: { x: 8, y: 8 } });
+    await expect(popup).toHaveCount(0);
     await drawn.nth(6).getByRole('button', { name: '复制微信号' }).click();
     await expect(seeker.locator('.van-toast').filter({ hasText: '检测到复制的内容为空' })).toBeVisible();
   } finally {

@@ -30,7 +30,7 @@ test('a job seeker opens a conversation from a position, the recruiter answers f
     // the job seeker taps chat: the cards, then the greeting text
     await seeker.locator(`${TOP} [data-action="chat"]`).click();
     await expect(seeker.locator(TOP)).toHaveAttribute('data-route', 'pages/chatRoom/personalRoom');
-    await expect(seeker.locator(`${TOP} .van-nav-bar__title`)).toHaveText('李浩然');
+    await expect(seeker.locator(`${TOP} [data-part="peer-name"]`)).toHaveText('李浩然');
     await expect.poll(() => codesOf(seeker)).toEqual(['own 0 0 0 1', 'own 0 0 2 2']);
     await expect(rows(seeker).nth(1)).toHaveText(GREETING);
     expect(seekerPosts.filter((p) => p.endsWith('getImmediatelyCommunicationResume'))).toHaveLength(1);
@@ -64,7 +64,7 @@ test('a job seeker opens a conversation from a position, the recruiter answers f
 
     // both reopen the conversation from their detail pages and see one history
     for (const [p, label] of [[seeker, 'own 0 0 0 1'], [recruiter, 'peer 0 0 0 1']] as const) {
-      await p.locator(`${TOP} .van-nav-bar__left`).click();
+      await p.locator(`${TOP} [data-action="back"]`).click();
       // the detail page reloads its record on show: the conversation is open now
       await expect(p.locator(`${TOP} [data-action="chat"]`)).toHaveText('继续沟通');
       await p.locator(`${TOP} [data-action="chat"]`).click();

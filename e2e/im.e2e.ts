@@ -35,7 +35,9 @@ test('two phones exchange a text through the IM hub and each store shows the con
   const row = (p: typeof seeker, peer: string) => p.evaluate((id) => {
     const s = (window as unknown as Win).__store.state;
     const c = s.conversationList.find((x) => x.userId === id);
-    return c ? { unread: c.unreadCount, total: s.unReadNum } : null;
+    // earlier roads may have left unread messages of other conversations (notices among them)
+    const others = s.conversationList.filter((x) => x.userId !== id).reduce((n, x) => n + (x.unreadCount ?? 0), 0);
+    return c ? { unread: c.unreadCount, total: s.unReadNum - others } : null;
   }, peer);
   await expect.poll(() => row(recruiter, seekerIm)).toEqual({ unread: 2, total: 2 });
   await expect.poll(() => row(seeker, recruiterIm)).toEqual({ unread: 0, total: 0 });

@@ -45,7 +45,7 @@ test('the recruiter\'s tab lists a new conversation, opens it, pins it and delet
     await expect(recruiter.locator(TOP)).toHaveAttribute('data-route', 'pages/chatRoom/companyRoom');
     await expect(recruiter.locator(`${TOP} .room__row`)).toHaveCount(2);
     await expect(recruiter.locator(`${TOP} .room__row`).nth(1)).toHaveText(GREETING);
-    await recruiter.locator(`${TOP} .van-nav-bar__left`).click();
+    await recruiter.locator(`${TOP} [data-action="back"]`).click();
     await expect(recruiter.locator(TOP)).toHaveAttribute('data-route', 'pages/index/message');
     await expect(mine.locator('.van-badge')).toHaveCount(0);
 

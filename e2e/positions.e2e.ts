@@ -131,7 +131,7 @@ test('a finished recruiter without a free opening publishes from the list, reach
   await route(page).locator('.release__save').click();
   await expect(route(page)).toHaveAttribute('data-route', 'pages/order/priceDetails');
   expect(await page.evaluate(() => location.hash)).toMatch(/^#\/pages\/order\/priceDetails\?positionId=10101&id=\d+&redirect=$/);
-  await route(page).getByRole('button', { name: '返回' }).click();
+  await route(page).locator('.van-nav-bar__left').click();
   await expect(route(page)).toHaveAttribute('data-route', 'pages/personalCenter/postList');
   await route(page).locator('[data-tab-label="待开放"]').click();
   const waiting = route(page).locator('.feed-pager__page[data-tab="2"] [data-row="managed"]', { hasText: '测评项目经理' });
@@ -173,7 +173,7 @@ test('the own position page: share, poster, an edit of the salary, close, open i
   await route(page).locator('[data-action="open"]').click();
   await expect(route(page)).toHaveAttribute('data-route', 'pages/order/priceDetails');
   expect(await page.evaluate(() => location.hash)).toBe('#/pages/order/priceDetails?positionId=10101&id=1270301');
-  await route(page).getByRole('button', { name: '返回' }).click();
+  await route(page).locator('.van-nav-bar__left').click();
   await expect(route(page)).toHaveAttribute('data-route', 'pages/job/jobDetailManage');
 
   await route(page).locator('[data-action="delete"]').click();

@@ -30,8 +30,8 @@ test('two phones in one room: texts, an emoji and a phrase; a picture, a voice n
   try {
     await openSignedIn(seeker, baseURL!, SEEKER.phone, `/pages/chatRoom/personalRoom?jobDetail=${enc(JOB_DETAIL)}`);
     await openSignedIn(recruiter, baseURL!, RECRUITER.phone, `/pages/chatRoom/companyRoom?resumeInfo=${enc(RESUME_INFO)}`);
-    await expect(seeker.locator(`${TOP} .van-nav-bar__title`)).toHaveText('顾言');
-    await expect(recruiter.locator(`${TOP} .van-nav-bar__title`)).toHaveText('苏晴');
+    await expect(seeker.locator(`${TOP} [data-part="peer-name"]`)).toHaveText('顾言');
+    await expect(recruiter.locator(`${TOP} [data-part="peer-name"]`)).toHaveText('苏晴');
 
     // the job seeker: a text, an emoji, a phrase
     await seeker.locator(`${TOP} .room__field`).fill('您好');

@@ -457,6 +457,38 @@ export interface IntegralRecordRow {
   createTime: string;
 }
 
+/** A report reason the service offers: `side` 0 a job seeker reporting a recruiter, 1 a recruiter reporting a job seeker. */
+export interface ReportTypeRow {
+  id: number;
+  side: number;
+  title: string;
+}
+
+/** A report as the service keeps it (`reports.json`, empty at start). */
+export interface ReportRow {
+  id: number;
+  reporterId: number;
+  beReportUserId: number;
+  typeId: number;
+  content: string;
+  /** The picture addresses, in the order sent. */
+  imgs: string[];
+  createTime: string;
+}
+
+/** A notice of the service to one user (`systemMessages.json`). */
+export interface SystemMessageRow {
+  id: number;
+  userId: number;
+  /** 0 position, 1 prop, 2 activity, 3 system. */
+  messageType: number;
+  /** 0 membership opened, 1 position paid, 2 membership about to expire, 3 membership expired, 4 position expired. */
+  businessType: number;
+  title: string;
+  message: string;
+  createTime: string;
+}
+
 /** The tables. Add a field here when you add a fixture file, so handlers read it typed. */
 export interface Db {
   users: UserRow[];
@@ -502,6 +534,9 @@ export interface Db {
   propTops: PropTopRow[];
   currencyRecords: CurrencyRecordRow[];
   integralRecords: IntegralRecordRow[];
+  reportTypes: ReportTypeRow[];
+  reports: ReportRow[];
+  systemMessages: SystemMessageRow[];
   [table: string]: unknown;
 }
 

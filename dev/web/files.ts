@@ -11,7 +11,7 @@ import { serveH5PayPage } from './h5pay';
 
 const FILES = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../fixtures/files');
 const PROXY = '/web/txcos/';
-const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml' };
+const TYPES: Record<string, string> = { '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.svg': 'image/svg+xml', '.pdf': 'application/pdf' };
 
 function placeholder(name: string): string {
   let hash = 0;

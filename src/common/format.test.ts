@@ -21,6 +21,20 @@ describe('salaryText', () => {
     expect([salaryText(3, 5, undefined, { unit: 'k' }), salaryText(0, 0, undefined, { unit: 'k' }), salaryText(3, undefined, 12, { unit: 'k' })])
       .toEqual(['3k-5k', '面议', '面议']);
   });
+
+  // the room's job card and the recruiter page's position rows, side by side
+  const ROOM = {};
+  const RECRUITER_ROWS = { unit: 'k', endUnit: 'K', literal: true } as const;
+  it.each([
+    [8, 12, '8K-12K', '8k-12K'],
+    [0, 0, '面议', '0k-0K'],
+    [0, 12, '面议', '0k-12K'],
+    ['6', '9.5', '6K-9.5K', '6k-9.5K'],
+    [undefined, 12, '面议', 'k-12K'],
+    [null, undefined, '面议', 'k-K'],
+  ])('%s to %s: room %s, recruiter rows %s', (a, b, room, rows) => {
+    expect([salaryText(a, b, undefined, ROOM), salaryText(a, b, undefined, RECRUITER_ROWS)]).toEqual([room, rows]);
+  });
 });
 
 describe('requirement tags', () => {

@@ -10,6 +10,10 @@ function bound(v: unknown): number | undefined {
 export interface SalaryOptions {
   /** The letter after each bound: "K" (default), or "k" as the company pages write it. */
   unit?: 'K' | 'k';
+  /** The letter after the upper bound; `unit` when absent ("8k-12K" on the recruiter page). */
+  endUnit?: 'K' | 'k';
+  /** The bounds as the reply gives them, 0 included, and never "面议"; a missing bound is empty text. */
+  literal?: boolean;
 }
 
 /**
@@ -17,13 +21,18 @@ export interface SalaryOptions {
  * the position's months of pay follow as "·N薪".
  */
 export function salaryText(start: unknown, end: unknown, months?: unknown, opts: SalaryOptions = {}): string {
+  const k = opts.unit ?? 'K';
+  const endK = opts.endUnit ?? k;
+  const m = Number(months);
+  const tail = Number.isFinite(m) && m > 12 ? `·${m}薪` : '';
+  if (opts.literal) return `${asGiven(start)}${k}-${asGiven(end)}${endK}${tail}`;
   const a = bound(start);
   const b = bound(end);
   if (a === undefined || b === undefined) return '面议';
-  const m = Number(months);
-  const k = opts.unit ?? 'K';
-  return `${a}${k}-${b}${k}${Number.isFinite(m) && m > 12 ? `·${m}薪` : ''}`;
+  return `${a}${k}-${b}${endK}${tail}`;
 }
+
+const asGiven = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
 
 function requirement(value: unknown, any: string): string {
   const text = value === null || value === undefined ? '' : String(value).trim();

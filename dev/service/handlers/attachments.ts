@@ -36,12 +36,13 @@ export function storedKind(url: string): string | undefined {
 
 export const attachmentsOf = (db: Db, userId: number) => db.enclosureResumes.filter((e) => e.userId === userId);
 
-function row(e: EnclosureResumeRow) {
+/** An attachment as the lists and the chat's attachment cards carry it. */
+export function attachmentRecord(e: EnclosureResumeRow) {
   return { id: e.id, title: e.title, url: e.url, fileType: e.fileType, size: sizeText(e.size), createTime: e.createTime };
 }
 
 export function registerAttachments(r: Registry): void {
-  r.user('job-service/resume/getEnclosureResumeList', (ctx) => ok(attachmentsOf(ctx.db, ctx.user.id).map(row)));
+  r.user('job-service/resume/getEnclosureResumeList', (ctx) => ok(attachmentsOf(ctx.db, ctx.user.id).map(attachmentRecord)));
 
   r.user('job-service/resume/uploadResumeEnclosure', (ctx) => {
     const url = (ctx.text('url') ?? '').trim();

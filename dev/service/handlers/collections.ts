@@ -7,12 +7,16 @@ import { pageOf } from '../paging';
 import type { Registry } from '../registry';
 import { CODES, fail, ok } from '../reply';
 import { cityName, companyById, positionRow, userById } from '../views';
+import { EDUCATION } from '../labels';
 import { candidateRow, openPeople } from './feed';
 
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
 const newestFirst = (a: { id: number; createTime: string }, b: { id: number; createTime: string }) =>
   b.createTime.localeCompare(a.createTime) || b.id - a.id;
+
+/** The years of experience of a code, as a company's position list writes them. */
+const YEARS: Record<number, string> = { 0: '0', 1: '0-1', 2: '1-3', 3: '3-5', 4: '5-10', 5: '10+' };
 
 /** Published and not refused: what others may see of a position. */
 const isListed = (p: PositionRow) => p.status === 0 && p.examineStatus !== 1;
@@ -120,7 +124,8 @@ export function registerCollections(r: Registry): void {
     const company = companyById(ctx.db, ctx.num('companyId'));
     if (!company) return fail(CODES.refused, '公司不存在');
     const rows = ctx.db.positions.filter((p) => p.companyId === company.id && isListed(p)).sort(newestFirst);
-    return ok(pageOf(rows, ctx.num('toPage') ?? 1).map((p) => positionLine(ctx.db, p)));
+    // the experience as years ("1-3", with the page's "年" after it) and the education as its label
+    return ok(pageOf(rows, ctx.num('toPage') ?? 1).map((p) => ({ ...positionLine(ctx.db, p), workYear: YEARS[p.workYear] ?? '0', education: EDUCATION[p.education] ?? '不限' })));
   });
 
   r.user('user-service/company/getCompanyUserInfo', (ctx) => {

@@ -142,6 +142,15 @@ export function roomRecordOf(role: RoomRole, query: PageQuery | undefined): Room
   return rec as RoomRecord;
 }
 
+export interface WriteOptions {
+  /**
+   * Toasts "消息发送失败" whenever the message does not go out, also when the module is missing or the
+   * message cannot be made (a plain write says so only when setting or sending it fails): for messages
+   * whose loss the user must hear of, such as the answer to a request the service already recorded.
+   */
+  sayFailure?: boolean;
+}
+
 export interface Room {
   readonly role: RoomRole;
   readonly state: RoomState;
@@ -159,10 +168,10 @@ export interface Room {
   firstContactRule(): Promise<void>;
   createTextMessage(
     businessType: BusinessType, actionType: ActionType, fromType: ContentType, toType: ContentType,
-    fromText?: string, toText?: string, businessMsgId?: string,
+    fromText?: string, toText?: string, businessMsgId?: string, opts?: WriteOptions,
   ): Promise<boolean>;
   /** Writes an envelope body built by the code table's builders. */
-  write(body: EnvelopeBody): Promise<boolean>;
+  write(body: EnvelopeBody, opts?: WriteOptions): Promise<boolean>;
   /** Puts the default envelope on a created message (text or media) and sends it. */
   setMessage(messageKey: string): Promise<SendResult>;
   sendMessage(messageKey: string): Promise<boolean>;
@@ -279,7 +288,7 @@ export function createRoom(deps: RoomDeps): Room {
 
   async function createTextMessage(
     businessType: BusinessType, actionType: ActionType, fromType: ContentType, toType: ContentType,
-    fromText?: string, toText?: string, businessMsgId?: string,
+    fromText?: string, toText?: string, businessMsgId?: string, opts: WriteOptions = {},
   ): Promise<boolean> {
     const codes = lastMessageAdjust(last(), businessType, actionType, status().respondStatus);
     if (fromText === undefined && toText === undefined && state.sendValue === '') {
@@ -287,7 +296,10 @@ export function createRoom(deps: RoomDeps): Room {
       return false;
     }
     const im = deps.im();
-    if (!im) return false;
+    if (!im) {
+      if (opts.sayFailure) failed('');
+      return false;
+    }
     const envelope: ChatEnvelope = envelopeOf(identity(), {
       ...codes,
       from: { contentType: fromType, text: fromText ?? state.sendValue },
@@ -300,7 +312,7 @@ export function createRoom(deps: RoomDeps): Room {
       typed = state.sendValue;
       state.sendValue = '';
     });
-    if (!r.ok && r.step !== 'create') failed(typed);
+    if (!r.ok && (r.step !== 'create' || opts.sayFailure)) failed(typed);
     return r.ok;
   }
 
@@ -320,8 +332,8 @@ export function createRoom(deps: RoomDeps): Room {
     return !!a.status;
   }
 
-  const write = (b: EnvelopeBody) =>
-    createTextMessage(b.businessType, b.actionType, b.from.contentType, b.to.contentType, b.from.text, b.to.text, b.businessMsgId);
+  const write = (b: EnvelopeBody, opts?: WriteOptions) =>
+    createTextMessage(b.businessType, b.actionType, b.from.contentType, b.to.contentType, b.from.text, b.to.text, b.businessMsgId, opts);
 
   function markC2CMessageAsRead() {
     const p = peer();

@@ -36,6 +36,8 @@ export interface RoomScreenModel {
   /** The screen hands in its permission explainer (null when it goes). */
   bindPermissionTab(tab: PermissionExplainer | null): void;
   setView(view: ScreenView): void;
+  /** Scrolls the room to its newest message (once the screen is there). */
+  scrollToBottom(): void;
 }
 
 export function useRoomScreen(role: RoomRole): RoomScreenModel {
@@ -111,6 +113,9 @@ export function useRoomScreen(role: RoomRole): RoomScreenModel {
     },
     setView(v) {
       view = v;
+    },
+    scrollToBottom() {
+      view.scrollToBottom();
     },
   };
 }

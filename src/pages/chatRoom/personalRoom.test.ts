@@ -42,7 +42,7 @@ const rows = () => [...(h.top()?.querySelectorAll('.room__row') ?? [])].map((r) 
 describe('the job seeker\'s room page', () => {
   it('opens the conversation, draws each message\'s side and sends the typed text', async () => {
     await open();
-    expect(h.top()?.querySelector('.van-nav-bar__title')?.textContent).toBe('李浩然');
+    expect(h.top()?.querySelector('[data-part="peer-name"]')?.textContent).toBe('李浩然');
     expect(h.requests('job-service/communication/getImmediatelyCommunicationResume')).toEqual([
       expect.objectContaining({ jobIntentionId: 7, hrUserId: 9, recruitPositionId: 5, positionClassId: 100 }),
     ]);
