@@ -100,7 +100,8 @@ describe('the "我的" figures', () => {
       communicationNum: 0, interviewScheduleNum: 0, favoritesNum: 0, recruitPositionNum: 0, company: '澜图跨境', position: '招聘经理',
     });
     const r = (await info(await tokenOf('13900000002'))) as Record<string, unknown>;
-    expect(r.communicationNum).toBe(1);
+    // one conversation of conversations.json and the 32 talents of the contacted list
+    expect(r.communicationNum).toBe(33);
     expect(r.recruitPositionNum).toBeGreaterThan(0);
   });
 });

@@ -241,7 +241,12 @@ export interface ConversationRow {
   id: number;
   seekerUserId: number;
   hrUserId: number;
+  /** "YYYY-MM-DD HH:MM:SS"; fixtures may write "+N HH:MM" (N days from the service's start), read once as such. */
   createTime: string;
+  /** The recruiter's position the contact was about (the contacted lists); absent: none named. */
+  recruitPositionId?: number | null;
+  /** The job seeker's job intention of the contact; absent: the job seeker's first. */
+  jobIntentionId?: number | null;
 }
 
 /**

@@ -2,10 +2,10 @@
 // the exchanges inside a chat, interviews, offers and the recruiter's props.
 import { call, call0 } from './endpoint';
 import type {
-  CandidateListItem, CompanySearchItem, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, GreetingJobCard, GreetingResumeCard, Id,
+  CandidateListItem, CompanySearchItem, ContactedPositionRow, ContactedTalentRow, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, GreetingJobCard, GreetingResumeCard, Id,
   InterviewRecord, InterviewsByDay,
   JobIntention, ManagedPositionRow, OnlineResumeInfo, PhoneExchange, PositionClassNode, PositionListItem, PropInfo, RecruitPosition,
-  ServiceRow, SingleChatStatus, WeiXinExchange,
+  SingleChatStatus, WeiXinExchange,
 } from './models';
 
 const resume = (name: string) => `job-service/resume/${name}`;
@@ -322,7 +322,7 @@ export type SetOrCancelInappropriateReq = AccountPair & Partial<RecruiterChatCon
 
 export const companyGetPersonalSeeList = call<PageReq, CandidateListItem[]>(business('companyGetPersonalSeeList'));
 export const editInappropriateContent = call<SendUserContentReq>(business('editInappropriateContent'));
-export const getCompanyCommunicationList = call<GetCompanyCommunicationListReq, CandidateListItem[]>(business('getCompanyCommunicationList'));
+export const getCompanyCommunicationList = call<GetCompanyCommunicationListReq, ContactedTalentRow[]>(business('getCompanyCommunicationList'));
 /** Time slot (hours and minutes) to the number of interviews booked on it. */
 export const getDayInvitationInterviewNum = call<GetDayInvitationInterviewNumReq, Record<string, number>>(business('getDayInvitationInterviewNum'));
 export const getEmploymentContentTemplate = call<SendUserReq, { content: string | null } | null>(business('getEmploymentContentTemplate'));
@@ -378,7 +378,7 @@ export type SetOrCancelUninterestedReq = AccountPair & Partial<SeekerChatContext
 export const acceptEmploymentInvitation = call<IdReq>(personal('acceptEmploymentInvitation'));
 export const acceptInvitationInterview = call<InterviewAnswerReq>(personal('acceptInvitationInterview'));
 export const getPersonalAllInterview = call<InterviewPageReq, InterviewsByDay>(personal('getPersonalAllInterview'));
-export const getPersonalCommunicationList = call<PageReq, ServiceRow[]>(personal('getPersonalCommunicationList'));
+export const getPersonalCommunicationList = call<PageReq, ContactedPositionRow[]>(personal('getPersonalCommunicationList'));
 export const getPersonalInterviewSchedule = call<Record<string, never>, InterviewsByDay>(personal('getPersonalInterviewSchedule'));
 export const personalAgreeOrDeclinePhoneApply = call<PersonalAgreeOrDeclineReq, PhoneExchange>(personal('personalAgreeOrDeclinePhoneApply'));
 export const personalAgreeOrDeclineResumeApply = call<PersonalAgreeOrDeclineResumeApplyReq, EnclosureResume>(personal('personalAgreeOrDeclineResumeApply'));

@@ -385,7 +385,57 @@ export interface InterviewRecord {
   fileType?: string;
   companyImAccount?: string;
   personalImAccount?: string;
+  /** The lists' rows: the candidate's face, name and wanted position class (recruiter's lists). */
+  face?: string;
+  trueName?: string;
+  positionClassName?: string;
+  /** The lists' rows: the company logo (job seeker's lists). */
+  logo?: string;
+  /** The lists' rows: the pay range in thousands of yuan; 0 = negotiable. */
+  startPay?: number;
+  endPay?: number;
   [field: string]: unknown;
+}
+
+/** A talent of the recruiter's contacted list. Pay in thousands of yuan. */
+export interface ContactedTalentRow {
+  userId: Id;
+  jobIntentionId?: Id;
+  /** The recruiter's position the contact was about. */
+  recruitPositionId?: Id;
+  face?: string;
+  /** 0 = female. */
+  gender?: number;
+  trueName?: string;
+  /** Years of experience. */
+  startWorkYear?: number | string;
+  education?: string;
+  positionClassName?: string;
+  workPayStart?: number;
+  workPayEnd?: number;
+  advantage?: string;
+  createTime?: string;
+  /** 1 = the position of the contact was deleted. */
+  isEffective?: number;
+}
+
+/** A position of the job seeker's contacted list. Pay in thousands of yuan. */
+export interface ContactedPositionRow {
+  recruitPositionId: Id;
+  jobIntentionId?: Id;
+  position?: string;
+  startPay?: number;
+  endPay?: number;
+  workYear?: string;
+  education?: string;
+  companyTitle?: string;
+  staffNum?: string;
+  companyUserFace?: string;
+  companyUserTrueName?: string;
+  hrPosition?: string;
+  cityName?: string;
+  /** 1 = the position no longer recruits. */
+  isEffective?: number;
 }
 
 /** Interviews grouped by day. */

@@ -20,6 +20,8 @@ export interface PagedOptions {
   onRefused?(reply: ApiReply<unknown>): void;
   /** Every answer of the current generation: a reply of any code, or a transport failure. */
   onAnswered?(): void;
+  /** Every accepted reply (code 0, of the current generation), before its rows are added. */
+  onPage?(reply: ApiReply<unknown>): void;
   /** Makes the list finite; absent, it never ends. */
   end?: EndRule;
 }
@@ -48,6 +50,7 @@ export function createPagedList<T>(opts: PagedOptions): PagedList<T> {
     refresher: false,
     end: opts.end,
     rowsOf: opts.rowsOf ?? ((r) => r.data),
+    onPage: opts.onPage && ((reply) => opts.onPage!(reply)),
     request(state) {
       const generation = state.generation;
       const current = () => !disposed && state.generation === generation;

@@ -30,11 +30,14 @@ import { registerOrders } from './orders';
 import { registerProps } from './props';
 import { registerChatTools } from './chatTools';
 import { registerExchanges } from './exchanges';
+import { registerInterviewRecords } from './interviewRecords';
+import { registerContacted } from './contacted';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
   registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders, registerProps, registerChatTools, registerExchanges, registerInterviews,
+  registerInterviewRecords, registerContacted,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

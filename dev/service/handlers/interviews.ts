@@ -53,8 +53,8 @@ const two = (n: number) => String(n).padStart(2, '0');
 const dayOf = (d: Date) => `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 const stamp = (d: Date) => `${dayOf(d)} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
 
-/** A fixture's "+N HH:MM" as a local date and time. */
-function resolveRelative(text: string, withSeconds: boolean): string {
+/** A fixture's "+N HH:MM" as a local date and time (any other text as it stands). */
+export function resolveRelative(text: string, withSeconds: boolean): string {
   const m = /^([+-]\d+) (\d{2}):(\d{2})$/.exec(text);
   if (!m) return text;
   const d = new Date();

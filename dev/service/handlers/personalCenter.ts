@@ -3,6 +3,7 @@ import { openedPeers } from '../chatStatus';
 import type { Registry } from '../registry';
 import { ok } from '../reply';
 import { attachmentsOf } from './attachments';
+import { scheduledInterviews } from './interviewRecords';
 
 export function registerPersonalCenter(r: Registry): void {
   r.user('user-service/usercenter/getPersonalCenterInfo', (ctx) => {
@@ -11,8 +12,7 @@ export function registerPersonalCenter(r: Registry): void {
       const peers = new Set([...db.conversations.filter((c) => c.hrUserId === user.id).map((c) => c.seekerUserId), ...openedPeers(db, user.id, 'hr')]);
       return ok({
         communicationNum: peers.size,
-        // interviews have no table yet
-        interviewScheduleNum: 0,
+        interviewScheduleNum: scheduledInterviews(db, user, 'hr').length,
         favoritesNum: db.resumeCollections.filter((c) => c.hrUserId === user.id).length,
         recruitPositionNum: db.positions.filter((p) => p.userId === user.id && p.status === 0).length,
         company: db.companies.find((c) => c.id === user.companyId)?.title ?? '',
@@ -23,7 +23,7 @@ export function registerPersonalCenter(r: Registry): void {
     const resume = db.resumes.find((x) => x.userId === user.id);
     return ok({
       communicationNum: peers.size,
-      interviewScheduleNum: 0,
+      interviewScheduleNum: scheduledInterviews(db, user, 'seeker').length,
       favoritesNum: db.positionCollections.filter((c) => c.userId === user.id).length,
       resumeEnclosureNum: attachmentsOf(db, user.id).length,
       ...(resume ? { jobStatus: resume.jobStatus } : {}),
