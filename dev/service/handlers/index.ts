@@ -29,11 +29,14 @@ import { registerPersonalCenter } from './personalCenter';
 import { registerOrders } from './orders';
 import { registerChatTools } from './chatTools';
 import { registerExchanges } from './exchanges';
+import { registerOffers } from './offers';
+import { registerChatSettings } from './chatSettings';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
   registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders, registerChatTools, registerExchanges, registerInterviews,
+  registerOffers, registerChatSettings,
   // after the areas whose answers it follows
   registerMessageTab,
 ];
