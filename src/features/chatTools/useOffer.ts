@@ -100,9 +100,13 @@ export function useOffer() {
     }
   });
 
-  // back from the letter editor: a template saved there replaces the letter shown
+  // back from the letter editor: a template saved there replaces the letter shown (the first show is the
+  // page's opening, whose read follows the header)
+  let shown = false;
   onShow(() => {
-    if (recruiter.value && holdsHeader(record.value)) void readTemplate();
+    const later = shown;
+    shown = true;
+    if (later && recruiter.value && holdsHeader(record.value)) void readTemplate();
   });
 
   function customize() {
