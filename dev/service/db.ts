@@ -410,6 +410,53 @@ export interface OrderSwitchRow {
   paidDelayMs: number;
 }
 
+/** The offer of a prop kind (1 talent bomb, 2 position top, 3 chat-talent card): its options in display order. */
+export interface PropOfferRow {
+  type: 1 | 2 | 3;
+  title: string;
+  /** `day`: held props an option takes (kind 2: one-day cards); `price` in 程豆; `num`: chats granted (kind 3). */
+  info: { id: number; day: number; price: number; num: number }[];
+}
+
+/** Props a recruiter holds of one kind. */
+export interface PropStockRow {
+  userId: number;
+  type: number;
+  num: number;
+}
+
+/** The `orderToken` issued with an offer: good for one use or purchase of that kind by that user. */
+export interface PropTokenRow {
+  token: string;
+  userId: number;
+  type: number;
+  used: boolean;
+}
+
+/** A position topped by the prop until `until` ("YYYY-MM-DD HH:MM:SS"). */
+export interface PropTopRow {
+  positionId: number;
+  until: string;
+}
+
+/** A 程豆 transaction: `transactonNum` signed (positive = gained). */
+export interface CurrencyRecordRow {
+  id: number;
+  userId: number;
+  mark: string;
+  transactonNum: number;
+  createTime: string;
+}
+
+/** A points transaction: `integral` signed (positive = gained). */
+export interface IntegralRecordRow {
+  id: number;
+  userId: number;
+  mark: string;
+  integral: number;
+  createTime: string;
+}
+
 /** A report reason the service offers: `side` 0 a job seeker reporting a recruiter, 1 a recruiter reporting a job seeker. */
 export interface ReportTypeRow {
   id: number;
@@ -481,6 +528,12 @@ export interface Db {
   payTrades: PayTradeRow[];
   iapProducts: IapProductRow[];
   orderSwitches: OrderSwitchRow[];
+  propOffers: PropOfferRow[];
+  propStocks: PropStockRow[];
+  propTokens: PropTokenRow[];
+  propTops: PropTopRow[];
+  currencyRecords: CurrencyRecordRow[];
+  integralRecords: IntegralRecordRow[];
   reportTypes: ReportTypeRow[];
   reports: ReportRow[];
   systemMessages: SystemMessageRow[];

@@ -50,7 +50,7 @@ describe('price table', () => {
     expect(r.data).toMatchObject({ vip, expireTime });
     const d = r.data as { jobInfo: { id: number; info: { price: number; day: number } }[]; vipInfo: { id: number; price: number }[] };
     expect(d.jobInfo.map((x) => [x.id, x.info.price, x.info.day])).toEqual([[11, 99, 7], [12, 168, 15], [13, 298, 30]]);
-    expect(d.vipInfo.map((x) => [x.id, x.price])).toEqual([[21, 399], [22, 2999]]);
+    expect(d.vipInfo.map((x) => [x.id, x.price])).toEqual([[1, 399], [3, 2999]]);
   });
 });
 
@@ -144,7 +144,7 @@ describe('orders', () => {
 
   it('VIP: the level bought for a position sets the level and opens the position; a normal member upgrades', async () => {
     const token = await tokenOf('13728000008');
-    const made = await call(token, order('saveVipOrder'), { id: 22, payChannels: 'zfb', positionId: 12808 });
+    const made = await call(token, order('saveVipOrder'), { id: 3, payChannels: 'zfb', positionId: 12808 });
     const orderNum = (made.data as { orderNum: string }).orderNum;
     await provider('alipay/pay', { orderInfo: (await call(token, order('callOrderPay'), { orderNum })).data });
     expect(membership(12808)).toMatchObject({ vip: 3 });

@@ -1,9 +1,9 @@
 // The stand-in's orders: what each kind buys, its price (the service's, never the client's) and what a paid
 // order changes: a position product opens its position for the row's days, a VIP order sets the level and
 // its expiry (and opens the position it was bought for), a renewal extends it, an upgrade makes a super
-// member, a recharge credits 程豆. Also the development switches of a user.
+// member, a recharge credits 程豆 with its record row. Also the development switches of a user.
 import type { Db, MembershipRow, OrderRow, OrderSwitchRow, PositionRow } from './db';
-import { walletOf } from './handlers/wallet';
+import { changeCurrency } from './handlers/wallet';
 
 /** How long a position opened by a VIP order stays open. */
 export const VIP_POSITION_DAYS = 30;
@@ -84,7 +84,7 @@ function apply(db: Db, o: OrderRow) {
     return;
   }
   const pack = db.rechargePackages.find((r) => r.id === o.offerId);
-  walletOf(db, o.userId).virtualCurrencyNum += pack?.num ?? 0;
+  if (pack) changeCurrency(db, o.userId, pack.num, '程豆充值');
 }
 
 /** Marks the order paid (once) and applies it. */

@@ -625,7 +625,8 @@ export interface TopPropReq {
 }
 
 export interface UserPropUseReq {
-  type: PropKind;
+  /** The kind as the prop page's query gave it (a decimal text). */
+  type: PropKind | `${PropKind}`;
   orderToken: string;
   /** 0 attachment resume, 1 phone number. */
   editType?: 0 | 1;

@@ -185,8 +185,9 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
     SETPId(state, id: string | number | null) {
       state.recruitPositionId = id;
     },
-    setJobArr(state, position: AnyRecord) {
-      state.jobArr = [position];
+    /** The chosen position of the prop pages; with no row the choice is emptied. */
+    setJobArr(state, position?: AnyRecord | null) {
+      state.jobArr = position ? [position] : [];
     },
     setjobList(state, list: AnyRecord[]) {
       state.jobList = list;

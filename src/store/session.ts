@@ -38,7 +38,7 @@ export interface MutationPayloads {
   SETSINGLECHATSTATUS: SingleChatStatus | null;
   SET_ADDRESS: AddressInfo | null;
   SETPId: string | number | null;
-  setJobArr: AnyRecord;
+  setJobArr: AnyRecord | null | undefined;
   setjobList: AnyRecord[];
   SETREPORTINFO: AnyRecord | null;
   addInterview: ImMessage;

@@ -124,6 +124,12 @@ describe('status records and the marked lists', () => {
     store.commit(mutation, arg);
     expect(store.state[field]).toEqual(value);
   });
+
+  it('setJobArr with no row empties the choice', () => {
+    store.commit('setJobArr', { id: 3 });
+    store.commit('setJobArr', null);
+    expect(store.state.jobArr).toEqual([]);
+  });
 });
 
 describe('sign-out and role switch', () => {

@@ -27,6 +27,7 @@ import { registerAttachments } from './attachments';
 import { registerWallet } from './wallet';
 import { registerPersonalCenter } from './personalCenter';
 import { registerOrders } from './orders';
+import { registerProps } from './props';
 import { registerChatTools } from './chatTools';
 import { registerExchanges } from './exchanges';
 import { registerOffers } from './offers';
@@ -35,7 +36,7 @@ import { registerChatSettings } from './chatSettings';
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
-  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders, registerChatTools, registerExchanges, registerInterviews,
+  registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders, registerProps, registerChatTools, registerExchanges, registerInterviews,
   registerOffers, registerChatSettings,
   // after the areas whose answers it follows
   registerMessageTab,

@@ -11,6 +11,7 @@ import { pageOf } from '../paging';
 import type { Registry, UserContext } from '../registry';
 import { CODES, fail, ok, ReplyError } from '../reply';
 import { cityName } from '../views';
+import { isTopped } from './props';
 
 /** `editSwitch`: the position must be bought before it opens. */
 export const MUST_BUY = 2222;
@@ -129,7 +130,7 @@ function managedRow(db: Db, p: PositionRow) {
     workYear: WORK_YEAR[p.workYear] ?? '不限',
     startPay: thousands(p.startPay),
     endPay: thousands(p.endPay),
-    isHelpWanted: 0,
+    isHelpWanted: isTopped(db, p.id) ? 1 : 0,
   };
 }
 

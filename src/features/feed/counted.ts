@@ -5,7 +5,7 @@
 import { platform } from '@/platform';
 import type { ApiReply } from '@/api/types';
 import { $toast } from '@/common/helpers';
-import { createFeedEngine, endOnTotalCount, type FeedTabState } from './engine';
+import { createFeedEngine, endOnTotalCount, type EndRule, type FeedTabState } from './engine';
 
 export interface CountedList<T> {
   readonly state: FeedTabState<T>;
@@ -25,18 +25,25 @@ export interface CountedList<T> {
   dispose(): void;
 }
 
-export function createCountedList<T>(send: (toPage: number) => Promise<ApiReply<unknown>>): CountedList<T> {
+export interface CountedListOptions {
+  /** When the list is complete; by default once the rows reach `totalCount`. */
+  end?: EndRule;
+  /** The loading indicator's text while a page is on its way (default "加载中"; empty: the indicator alone). */
+  loadingTitle?: string;
+}
+
+export function createCountedList<T>(send: (toPage: number) => Promise<ApiReply<unknown>>, opts: CountedListOptions = {}): CountedList<T> {
   let disposed = false;
   const engine = createFeedEngine<T, ApiReply<unknown>>({
     switchTabDelay: 0,
     releaseDelay: 0,
     bottomDelay: 0,
     refresher: false,
-    end: endOnTotalCount,
+    end: opts.end ?? endOnTotalCount,
     rowsOf: (r) => r.data,
     request(state) {
       const generation = state.generation;
-      platform.ui.showLoading({ title: '加载中' });
+      platform.ui.showLoading({ title: opts.loadingTitle ?? '加载中' });
       return send(state.currentPages).then((reply) => {
         if (reply.code !== 0 && !disposed && state.generation === generation) $toast(reply.message);
         return reply;

@@ -42,6 +42,11 @@ export interface PaymentFlowOptions {
   onPaid(orderNum: string, via: PaidVia): void;
   /** Masks the page while the payment data is asked for (default: not masked). */
   maskStart?: boolean;
+  /**
+   * Codes of the web-payment check that end the wait for good (the payment failed): the entry is removed
+   * and the order is not asked about again. Other unpaid answers keep the entry for the next show.
+   */
+  finalCheckCodes?: readonly number[];
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
@@ -242,6 +247,10 @@ export function usePaymentFlow(opts: PaymentFlowOptions) {
       if (r.code === 0) {
         platform.storage.remove(PENDING_WEB_PAY);
         return finish(entry.orderNum, 'check');
+      }
+      if (opts.finalCheckCodes?.includes(r.code)) {
+        platform.storage.remove(PENDING_WEB_PAY);
+        if (kept === entry.orderNum) kept = undefined;
       }
       release();
       toast(r.message);

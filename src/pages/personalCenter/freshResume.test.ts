@@ -78,8 +78,10 @@ describe('resume refresh', () => {
     const h = await open({ points: 7, signedIn: false });
     await tap(h, '全部任务');
     expect(h.fake.router.current()?.route).toBe('pages/wallet/personalWallet');
+    // the wallet page reads it too
+    expect(h.requests(WALLET)).toHaveLength(2);
     h.fake.router.back();
     await h.settle();
-    expect(h.requests(WALLET)).toHaveLength(2);
+    expect(h.requests(WALLET)).toHaveLength(3);
   });
 });

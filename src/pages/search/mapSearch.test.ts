@@ -35,7 +35,7 @@ async function open(url: string, scripts: Scripts = {}) {
     ...scripts,
   };
   // opened over another page, as the openers do
-  const h = await mountPage('/pages/wallet/testMap', {
+  const h = await mountPage('/pages/personalCenter/surePay', {
     setup: ({ fake }) => {
       fake.getHandler = async (u) => {
         const { pathname, searchParams } = new URL(u, 'http://x/');
