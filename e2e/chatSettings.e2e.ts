@@ -84,7 +84,6 @@ test('a job seeker\'s settings: the recruiter card, pin, blacklist, a report tha
     await expect(top(seeker).locator('[data-part="company"]')).toHaveText('启航跨境');
     await expect(top(seeker).locator('[data-part="position"]')).toHaveText('人事主管');
     await expect(top(seeker).locator('[data-switch]')).toHaveText(['置顶联系人', '对TA的职位不感兴趣', '对TA加入黑名单']);
-    await seeker.screenshot({ path: '/tmp/i19/settings-seeker.png' });
 
     await top(seeker).locator('[data-action="peer"]').click();
     await route(seeker, 'pages/chatRoom/recruiterInfo');
@@ -154,7 +153,6 @@ test('marks from the settings fill the marked lists; a cancel there sends the co
     await route(seeker, 'pages/chatRoom/uninterested');
     await expect(top(seeker).locator('[data-part="tip"]')).toHaveText('只保留最近30天标记为不感兴趣的职位');
     await expect(row(seeker, pair.hr.im).locator('.conv-row__name')).toHaveText(pair.hr.name);
-    await seeker.screenshot({ path: '/tmp/i19/uninterested.png' });
     await longPress(seeker, pair.hr.im);
     await expect(seeker.locator('.van-action-sheet__item')).toHaveText(['取消不感兴趣', '删除联系人']);
     await seeker.locator('.van-action-sheet__item', { hasText: '取消不感兴趣' }).click();
@@ -168,7 +166,6 @@ test('marks from the settings fill the marked lists; a cancel there sends the co
     await expect(top(recruiter).locator('[data-switch]')).toHaveText(['置顶联系人', '标记为不合适', '对TA加入黑名单']);
     await switchOf(recruiter, 'isInappropriate').click();
     await expect(switchOf(recruiter, 'isInappropriate')).toHaveClass(/van-switch--on/);
-    await recruiter.screenshot({ path: '/tmp/i19/settings-recruiter.png' });
     await messageTab(recruiter);
     const unsuitable = top(recruiter).locator('.entry-row', { hasText: '不合适的人才' });
     await expect(unsuitable).toContainText('1个联系人');

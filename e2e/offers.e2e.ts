@@ -57,7 +57,6 @@ test('the recruiter sends an offer with a template of its own; the job seeker ac
     await expect(top(recruiter).locator('[data-part="company"]')).toHaveText('广州启航跨境电商有限公司');
     await expect.poll(() => shownLetter(recruiter)).toMatch(/^您好！经沟通，您符合《 TikTok运营经理 》的职位要求,先准备邀请您加入我们/);
     await expect(top(recruiter).locator('[data-stamp]')).toHaveCount(0);
-    await recruiter.screenshot({ path: '/tmp/i19/offer-recruiter.png' });
 
     // a template of the recruiter's own replaces it
     await top(recruiter).getByRole('button', { name: '自定义内容' }).click();
@@ -67,7 +66,6 @@ test('the recruiter sends an offer with a template of its own; the job seeker ac
     await expect(field).toHaveAttribute('placeholder', '请输入内容');
     await expect(field).toHaveValue('');
     await field.fill(TEMPLATE);
-    await recruiter.screenshot({ path: '/tmp/i19/offer-editor.png' });
     await top(recruiter).getByRole('button', { name: '保存' }).click();
     await route(recruiter, 'pages/chatRoom/admissionNotice');
     await expect.poll(() => shownLetter(recruiter)).toBe('欢迎加入启航跨境！ 请于下周一上午九点到岗报到。');
@@ -87,7 +85,6 @@ test('the recruiter sends an offer with a template of its own; the job seeker ac
     await expect(top(seeker).locator('[data-part="signature"]')).toHaveText('广州启航跨境电商有限公司');
     await expect(top(seeker).locator('[data-part="date"]')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await expect(top(seeker).locator('[data-part="inviter"]')).toContainText('邀请人程慕白');
-    await seeker.screenshot({ path: '/tmp/i19/offer-seeker.png' });
     await top(seeker).getByRole('button', { name: '接受录用' }).click();
 
     await route(seeker, 'pages/chatRoom/personalRoom');
@@ -100,7 +97,6 @@ test('the recruiter sends an offer with a template of its own; the job seeker ac
     await expect(top(seeker).locator('[data-stamp="accepted"]')).toBeVisible();
     await expect(top(seeker).locator('[data-part="position"]')).toHaveText('TikTok运营经理');
     await expect(top(seeker).locator('button')).toHaveCount(0);
-    await seeker.screenshot({ path: '/tmp/i19/offer-stamp.png' });
   } finally {
     await Promise.all([seeker.context().close(), recruiter.context().close()]);
     await reset();
