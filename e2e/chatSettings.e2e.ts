@@ -10,6 +10,7 @@ interface Pair {
   hr: { userId: number; phone: string; im: string; name: string; position: string };
   positionId: number;
   position: string;
+  positionClassId: number;
   intention: string;
   intentionId: number;
 }
@@ -17,12 +18,12 @@ interface Pair {
 const SETTINGS_PAIR: Pair = {
   seeker: { userId: 11903, phone: '13719000003', im: '20000000000011903', name: '唐语桐' },
   hr: { userId: 11904, phone: '13719000004', im: '30000000000011904', name: '秦朗', position: '人事主管' },
-  positionId: 119002, position: '独立站运营', intention: '独立站运营', intentionId: 119003,
+  positionId: 119002, position: '独立站运营', positionClassId: 10103, intention: '独立站运营', intentionId: 119003,
 };
 const LISTS_PAIR: Pair = {
   seeker: { userId: 11905, phone: '13719000005', im: '20000000000011905', name: '白若溪' },
   hr: { userId: 11906, phone: '13719000006', im: '30000000000011906', name: '陆景行', position: '招聘专员' },
-  positionId: 119003, position: '跨境电商客服', intention: '跨境电商客服', intentionId: 119005,
+  positionId: 119003, position: '跨境电商客服', positionClassId: 50101, intention: '跨境电商客服', intentionId: 119005,
 };
 
 type Win = { __router: { switchTab(u: string): Promise<void> } };
@@ -38,7 +39,7 @@ const messageTab = (p: Page) => p.evaluate(() => (window as unknown as Win).__ro
 async function openRooms(browser: Browser, baseURL: string, pair: Pair) {
   const answered = { communicationStatus: 1, respondStatus: 1 };
   const jobDetail = {
-    id: pair.positionId, userId: pair.hr.userId, position: pair.position, positionClassId: 10101, jobIntentionId: pair.intentionId, companyId: 1,
+    id: pair.positionId, userId: pair.hr.userId, position: pair.position, positionClassId: pair.positionClassId, jobIntentionId: pair.intentionId, companyId: 1,
     companyInfo: { title: '启航跨境' }, hrUserInfo: { imAccountCompanyId: pair.hr.im, companyTrueName: pair.hr.name, position: pair.hr.position },
     singleChatStatus: { userId: pair.hr.im, ...answered },
   };

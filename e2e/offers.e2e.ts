@@ -9,7 +9,7 @@ const POSITION = 119001;
 /** What the rooms' copies of the conversation say once there is an interview. */
 const interviewed = { communicationStatus: 1, respondStatus: 1, interviewStatus: 1 };
 const JOB_DETAIL = {
-  id: POSITION, userId: RECRUITER.userId, position: 'TikTok运营经理', positionClassId: 10101, jobIntentionId: 119001, companyId: 1,
+  id: POSITION, userId: RECRUITER.userId, position: 'TikTok运营经理', positionClassId: 10104, jobIntentionId: 119001, companyId: 1,
   companyInfo: { title: '启航跨境' }, hrUserInfo: { imAccountCompanyId: RECRUITER.im, companyTrueName: '程慕白', position: '招聘经理' },
   singleChatStatus: { userId: RECRUITER.im, ...interviewed },
 };
