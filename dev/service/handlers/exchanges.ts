@@ -52,6 +52,7 @@ export const UNKNOWN_REQUEST = '该请求不存在或已处理';
 export const NO_WEIXIN = '请先填写微信号';
 export const NOT_EXCHANGED = '尚未交换，无法查看';
 const BAD_ARGS = '参数错误';
+export const WRONG_ROLE = '当前身份不能设置该标记';
 
 const FIELD: Record<ExchangeKind, string> = { phone: 'exchangePhoneStatus', weixin: 'exchangeWeixinStatus', resume: 'exchangeResumeStatus' };
 /** The status sync's action type per kind (business type 4, content type 6). */
@@ -182,9 +183,10 @@ function answer(side: Side, kind: ExchangeKind) {
   };
 }
 
-/** Flips one of the caller's own marks on the conversation. */
+/** Flips one of the caller's own marks on the conversation; only a session in the mark's role sets it. */
 function toggle(side: Side, field: string, also?: (rec: Record<string, unknown>, on: boolean) => void) {
   return (ctx: UserContext) => {
+    if (ctx.user.role !== (side === 'seeker' ? 0 : 1)) refuse(WRONG_ROLE);
     const p = pairOf(ctx, side);
     const rec = sideRecord(ctx.db, p.seeker, p.hr, side);
     const on = Number(rec[field]) !== 1;

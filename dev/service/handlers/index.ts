@@ -32,12 +32,14 @@ import { registerChatTools } from './chatTools';
 import { registerExchanges } from './exchanges';
 import { registerInterviewRecords } from './interviewRecords';
 import { registerContacted } from './contacted';
+import { registerOffers } from './offers';
+import { registerChatSettings } from './chatSettings';
 
 export const ALL_AREAS: HandlerArea[] = [
   registerAccount, registerConfig, registerPositions, registerSms, registerNotices, registerDetail, registerFeed, registerChat, registerSettings,
   registerSearch, registerStandIn, registerPickers, registerResume, registerCollections, registerOnboarding,
   registerReplies, registerDesktop, registerProfile, registerRecruitPositions, registerCompany, registerRoom, registerAttachments, registerWallet, registerPersonalCenter, registerOrders, registerProps, registerChatTools, registerExchanges, registerInterviews,
-  registerInterviewRecords, registerContacted,
+  registerInterviewRecords, registerContacted, registerOffers, registerChatSettings,
   // after the areas whose answers it follows
   registerMessageTab,
 ];

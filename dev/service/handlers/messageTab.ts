@@ -76,7 +76,7 @@ function recruiterCards(db: Db, me: UserRow): Record<string, unknown>[] {
 }
 
 /** The conversation a viewer names by the peer's IM account, with the viewer's side. */
-function pairOf(db: Db, me: UserRow, peerAccount: string | undefined, side?: Side) {
+export function pairOf(db: Db, me: UserRow, peerAccount: string | undefined, side?: Side) {
   if (!peerAccount) return undefined;
   const asHr = side !== 'seeker' ? db.users.find((u) => u.imAccountId === peerAccount && u.id !== me.id) : undefined;
   if (asHr) return { seeker: asHr, hr: me, side: 'hr' as const };

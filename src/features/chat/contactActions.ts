@@ -96,12 +96,13 @@ export type PinOutcome = 'pinned' | 'unpinned' | 'refused' | 'failed' | 'busy';
 
 /**
  * Pins (`pin` true) or unpins a conversation: the service turns its flag over, then the status copy and
- * the IM conversation follow. A refusal toasts the service's message and changes nothing.
+ * the IM conversation follow. A refusal toasts the service's message and changes nothing. The indicator
+ * says "加载中" unless the caller names its own text.
  */
-export function pinContact(account: string, pin: boolean, store: Store = sessionStore()): Promise<PinOutcome> {
+export function pinContact(account: string, pin: boolean, store: Store = sessionStore(), opts: { loading?: string } = {}): Promise<PinOutcome> {
   return pinning(account, async (): Promise<PinOutcome> => {
     const own = accountInUse(platform.storage.get('qzhUserInfo') as Record<string, unknown> | undefined);
-    platform.ui.showLoading({ title: '加载中', mask: true });
+    platform.ui.showLoading({ title: opts.loading ?? '加载中', mask: true });
     let reply;
     try {
       reply = await setOrCancelTopping({ sendUserAccount: own, receiveUserAccount: account });
@@ -147,4 +148,23 @@ export function deleteContact(account: string, opts: { conversationId?: string; 
     store.commit('removeSingleChat', account);
     return 'deleted';
   });
+}
+
+/** Sets the IM receive option of one peer (`MUTED` or `NORMAL` of the room marks); the module's answer is only logged. */
+export async function setReceiveOption(account: string, opt: number): Promise<void> {
+  const im = imModule();
+  if (!im || !account) return;
+  const answer = await ask<{ status?: boolean; msg?: string }>((cb) => im.setC2CReceiveMessageOpt({ userIdList: [account], opt }, cb));
+  if (!answer?.status) console.log('[chat] receive option not set', answer?.msg ?? '');
+}
+
+/**
+ * Loads the conversation list again from its start, as the message tab's pull-down does: the list
+ * empties at once (the status records stay) and the store reloads it; without a signed-in user only
+ * the pull-down indicator stops.
+ */
+export function reloadConversations(store: Store = sessionStore()): void {
+  store.commit('clearRecentContact');
+  if (isRecord(platform.storage.get('qzhUserInfo'))) void store.dispatch('setContactAction', { nextSeq: 0 });
+  else platform.router.stopPullDownRefresh();
 }

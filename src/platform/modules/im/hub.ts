@@ -263,6 +263,9 @@ export class ImHub {
       const acc = this.accounts.get(owner);
       acc?.convs.delete(peer);
       acc?.clearedSeq.delete(peer);
+      // the black list and the receive option of the peer were the conversation's too
+      acc?.blocked.delete(peer);
+      acc?.recvOpt.delete(peer);
     }
   }
 
