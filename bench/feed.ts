@@ -4,26 +4,19 @@
 //
 // A page's time runs from the moment its reply reaches the page to the moment its rows are in the document
 // and laid out: reading the reply, the feed's bookkeeping, rendering and layout.
-import { chromium, type Page, type Route } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import type { Page, Route } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { Server } from 'node:http';
 import { startServer } from '../dev/server';
+import { launch, median, root } from './harness';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8497);
 const TARGET = 1000;
 const PAGE = 20;
 const POINTS = [100, 500, 1000];
 const FEED = 'job-service/recruit/getRecruitPositionList';
 const CURRENT = '.page-frame[data-active="true"] .feed-pager__page[data-current="true"]';
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
 
 /** Marks in the page: when each feed reply arrives, and when each new page of rows is laid out. */
 function instrument() {
@@ -83,15 +76,13 @@ async function scrollToEnd(page: Page) {
   });
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main() {
   if (!fs.existsSync(path.join(root, 'dist/index.html'))) {
     console.error('dist/ is missing: run "npm run build" first');
     process.exit(2);
   }
   const server: Server = await startServer({ port: PORT, quiet: true });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launch();
   try {
     const ctx = await browser.newContext({
       viewport: { width: 375, height: 812 },

@@ -5,44 +5,14 @@
 // opening that warms up), and printed with its ratio to the 100-row figure
 // of the same run. Near 1: a page touches only its own dates.
 //   npm run bench:records      (BENCH_PORT picks the port, BENCH_RUNS the openings)
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { chromium, type Page } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import { createServer, type Server } from 'node:http';
-import { fileURLToPath } from 'node:url';
-import { vantStyles } from '../vant-styles';
+import type { Page } from 'playwright-core';
+import { buildBundle, launch, median, serveFolder, throttledPage } from './harness';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8624);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const POINTS = [100, 500, 1000];
 /** Pages timed on either side of each point. */
 const AROUND = 3;
-const out = path.join(root, 'bench/dist-records');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2', '.wasm': 'application/wasm' };
-
-function serve(dir: string): Promise<Server> {
-  return new Promise((resolve) => {
-    const s = createServer((req, res) => {
-      const p = decodeURIComponent((req.url ?? '/').split('?')[0]);
-      const file = path.join(dir, p === '/' ? 'index.html' : p);
-      if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) return res.writeHead(404).end();
-      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(fs.readFileSync(file));
-    });
-    s.listen(PORT, () => resolve(s));
-  });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 type Bench = { open(): Promise<number>; page(): Promise<number>; rows(): number };
 const call = <K extends keyof Bench>(page: Page, name: K) =>
@@ -62,26 +32,11 @@ async function run(page: Page): Promise<{ held: number; ms: number }[]> {
 }
 
 async function main() {
-  process.env.NODE_ENV = 'production';
-  await build({
-    root: path.join(root, 'bench/records'),
-    base: './',
-    configFile: false,
-    envDir: root,
-    mode: 'development',
-    plugins: [vue(), ...vantStyles(root)],
-    resolve: { alias: { '@': path.join(root, 'src') } },
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2020' },
-  });
-  const server = await serve(out);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const server = await serveFolder(await buildBundle('records'), PORT);
+  const browser = await launch();
   try {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-    const page = await ctx.newPage();
+    const page = await throttledPage(browser);
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://localhost:${PORT}/`);
     await page.waitForFunction(() => '__recordsBench' in window);
     const samples = new Map<number, number[]>(POINTS.map((p) => [p, []]));

@@ -4,43 +4,13 @@
 // 30 in front, each the median of RUNS, printed with its ratio to the 30-message room. Appending at 1500
 // must stay within 1.5x of 30: listed cards are not redrawn.
 //   npm run bench:room      (BENCH_PORT picks the port, BENCH_RUNS the runs)
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
-import { chromium, type Page } from 'playwright-core';
-import { execSync } from 'node:child_process';
-import fs from 'node:fs';
-import path from 'node:path';
-import { createServer, type Server } from 'node:http';
-import { fileURLToPath } from 'node:url';
-import { vantStyles } from '../vant-styles';
+import type { Page } from 'playwright-core';
+import { buildBundle, launch, median, serveFolder, throttledPage } from './harness';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8623);
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const SIZES = [30, 300, 1500];
 const LIMIT = 1.5;
-const out = path.join(root, 'bench/dist-room');
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-}
-
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2', '.wasm': 'application/wasm' };
-
-function serve(dir: string): Promise<Server> {
-  return new Promise((resolve) => {
-    const s = createServer((req, res) => {
-      const p = decodeURIComponent((req.url ?? '/').split('?')[0]);
-      const file = path.join(dir, p === '/' ? 'index.html' : p);
-      if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) return res.writeHead(404).end();
-      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(fs.readFileSync(file));
-    });
-    s.listen(PORT, () => resolve(s));
-  });
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Runs one step of the page's bench (open, receive, pullDown) and lets the room's timers run out after it. */
 function step(page: Page, name: 'open' | 'receive' | 'pullDown', ...args: number[]): Promise<number> {
@@ -64,26 +34,11 @@ async function measure(page: Page, n: number) {
 }
 
 async function main() {
-  process.env.NODE_ENV = 'production';
-  await build({
-    root: path.join(root, 'bench/room'),
-    base: './',
-    configFile: false,
-    envDir: root,
-    mode: 'development',
-    plugins: [vue(), ...vantStyles(root)],
-    resolve: { alias: { '@': path.join(root, 'src') } },
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, target: 'es2020' },
-  });
-  const server = await serve(out);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const server = await serveFolder(await buildBundle('room'), PORT);
+  const browser = await launch();
   try {
-    const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
-    const page = await ctx.newPage();
+    const page = await throttledPage(browser);
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    const cdp = await ctx.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     await page.goto(`http://localhost:${PORT}/`);
     await page.waitForFunction(() => '__roomBench' in window);
     const results = [];

@@ -10,17 +10,15 @@
 // `npm run bench:start` builds the app first; BENCH_PORT picks the app's port (the baseline takes the next).
 import { build } from 'vite';
 import vue from '@vitejs/plugin-vue';
-import { chromium, type Browser } from 'playwright-core';
-import { execSync } from 'node:child_process';
+import type { Browser } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { fileURLToPath } from 'node:url';
 import { createServer, type Server } from 'node:http';
 import { startServer } from '../dev/server';
 import { vantStyles } from '../vant-styles';
+import { launch, median, root } from './harness';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT ?? 8612);
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const ROUND_TRIP = 50;
@@ -43,11 +41,6 @@ interface Run {
   render: number;
   row: number;
   files: string[];
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8', shell: '/bin/sh' }).trim();
 }
 
 const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.woff2': 'font/woff2' };
@@ -147,8 +140,6 @@ async function measure(browser: Browser, t: Target, timed: boolean): Promise<Run
   return { bytes, rounds: loadingRounds(before), render: m.render, row: m.row, files: before.map((r) => r.path) };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 async function main() {
   if (!fs.existsSync(path.join(root, 'dist/index.html'))) {
     console.error('dist/ is missing: run "npm run build" first');
@@ -169,7 +160,7 @@ async function main() {
     { name: 'app', url: `http://localhost:${PORT}/`, dist: path.join(root, 'dist'), render: `${HOME} > *`, row: `${HOME} [data-row]`, cover: '#splash' },
     { name: 'baseline', url: `http://localhost:${PORT + 1}/`, dist: minimalDist, render: '.ready', row: '.row' },
   ];
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+  const browser = await launch();
   const runs: Record<string, Run[]> = { app: [], baseline: [] };
   const rounds: Record<string, Run> = {};
   try {

@@ -1,0 +1,66 @@
+// What the browser benchmarks share: the Chromium to run, a headless browser at the phone's size with 4x
+// CPU throttling, a small static server for a benchmark's own bundle, and the median of a run of figures.
+import { build } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { execSync } from 'node:child_process';
+import fs from 'node:fs';
+import path from 'node:path';
+import { createServer, type Server } from 'node:http';
+import { fileURLToPath } from 'node:url';
+import { vantStyles } from '../vant-styles';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  return execSync('command -v chromium || command -v chromium-browser || command -v google-chrome', { encoding: 'utf8', shell: '/bin/sh' }).trim();
+}
+
+export const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
+}
+
+/** A page at 375x812 on a phone, its CPU slowed down four times. */
+export async function throttledPage(browser: Browser, options: BrowserContextOptions = {}): Promise<Page> {
+  const ctx = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true, ...options });
+  const page = await ctx.newPage();
+  const cdp = await ctx.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return page;
+}
+
+const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.woff2': 'font/woff2', '.wasm': 'application/wasm' };
+
+/** Serves the files of one folder, nothing outside it. */
+export function serveFolder(dir: string, port: number): Promise<Server> {
+  return new Promise((resolve) => {
+    const s = createServer((req, res) => {
+      const p = decodeURIComponent((req.url ?? '/').split('?')[0]);
+      const file = path.join(dir, p === '/' ? 'index.html' : p);
+      if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) return res.writeHead(404).end();
+      res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(fs.readFileSync(file));
+    });
+    s.listen(port, () => resolve(s));
+  });
+}
+
+/** Builds the page bundle of `bench/<name>` into `bench/dist-<name>` with the app's aliases and settings. */
+export async function buildBundle(name: string): Promise<string> {
+  const out = path.join(root, `bench/dist-${name}`);
+  process.env.NODE_ENV = 'production';
+  await build({
+    root: path.join(root, `bench/${name}`),
+    base: './',
+    configFile: false,
+    envDir: root,
+    mode: 'development',
+    plugins: [vue(), ...vantStyles(root)],
+    resolve: { alias: { '@': path.join(root, 'src') } },
+    logLevel: 'warn',
+    build: { outDir: out, emptyOutDir: true, target: 'es2020' },
+  });
+  return out;
+}
