@@ -24,7 +24,7 @@ async function open(query: string, tree: Record<string, unknown> = { data: GROUP
 }
 const q = (h: Harness, sel: string) => h.top()!.querySelector(sel) as HTMLElement;
 const count = (h: Harness) => q(h, '[data-count]').textContent;
-const marked = (h: Harness) => [...h.top()!.querySelectorAll('.company-industries__item.on')].map((b) => b.textContent);
+const marked = (h: Harness) => [...h.top()!.querySelectorAll('.industries__item.on')].map((b) => b.textContent);
 async function click(h: Harness, el: HTMLElement) {
   el.click();
   await h.settle();
@@ -43,14 +43,14 @@ describe('industry editor', () => {
 
     await click(h, q(h, '[data-tag="402"] button'));
     expect(count(h)).toBe('0/1');
-    expect(q(h, '.company-industries__none').textContent).toBe('请选择行业，最多1个');
+    expect(q(h, '.industries__none').textContent).toBe('请选择行业，最多1个');
     expect(marked(h)).toEqual([]);
-    await click(h, q(h, '.company-industries__save'));
+    await click(h, q(h, '.industries__save'));
     expect(h.fake.toasts.at(-1)).toMatchObject({ title: '你先选择所在的行业，再进行保存', duration: 5000 });
     expect(h.requests(EDIT)).toEqual([]);
 
     await click(h, q(h, '[data-industry="201"]'));
-    await click(h, q(h, '.company-industries__save'));
+    await click(h, q(h, '.industries__save'));
     expect(h.requests(EDIT)).toEqual([expect.objectContaining({ companyId: '13000', businessId: '201' })]);
     expect(answers).toEqual([{ type: 5, companyInfo: [{ id: 201, name: '外贸' }] }]);
     expect(h.fake.router.current()?.route).toBe('pages/personalCenter/businessManage');
