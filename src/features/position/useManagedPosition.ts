@@ -3,7 +3,7 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { onLoad, onUnload } from '@/platform/page';
-import { delRecruitPosition, editSwitch, getRecruitPositionInfo } from '@/api';
+import { editSwitch, getRecruitPositionInfo } from '@/api';
 import type { GetRecruitPositionInfoReq } from '@/api/job-service';
 import type { RecruitPosition } from '@/api/models';
 import type { ApiReply } from '@/api/types';
@@ -12,10 +12,11 @@ import { queryNumber, queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession } from '@/store/session';
 import { storedUser } from '@/features/session';
+import { say } from '@/features/company/toast';
 import { asRecord, presentId } from '@/features/detail/common';
 import { jobShareTexts, withProxiedImages } from '@/features/detail/job';
 import { companyRoute, editRoute, manageButtons, openPriceRoute, stateBlock, type ManageAction } from './detail';
-import { JOB_DETAIL_MANAGE_REFRESH, POST_LIST_REFRESH } from './management';
+import { JOB_DETAIL_MANAGE_REFRESH, POST_LIST_REFRESH, deletePosition } from './management';
 import { POSITION_STATUS, statusOf } from './tables';
 
 /** A description taller than this is cut to 18 lines with "查看全部". */
@@ -28,7 +29,6 @@ export const BACK_AFTER = 1500;
 /** `editSwitch`: the position must be bought before it opens. */
 export const MUST_BUY = 2222;
 
-const toast = (title: unknown) => typeof title === 'string' && title !== '' && platform.ui.toast({ title, icon: 'none' });
 
 export function useManagedPosition() {
   const s = useSession();
@@ -101,7 +101,7 @@ export function useManagedPosition() {
     }
     if (gone || mine !== generation) return;
     if (reply.code !== 0) {
-      toast(reply.message);
+      say(reply.message);
       return;
     }
     const data = asRecord<RecruitPosition>(reply.data);
@@ -135,27 +135,14 @@ export function useManagedPosition() {
       later(SWITCH_PAUSE, () => void load());
     } else if (reply.code === MUST_BUY) {
       void platform.router.open(openPriceRoute(rec));
-    } else toast(reply.message);
+    } else say(reply.message);
   }
 
   function remove() {
     if (deleted.value) return;
     return deleting.run(async () => {
-      const answer = await platform.ui.modal({ content: '是否删除该职位？' });
-      if (!answer.confirm || gone) return;
-      platform.ui.showLoading({ title: '加载中' });
-      let reply: ApiReply<unknown>;
-      try {
-        reply = await delRecruitPosition({ id: jobId.value ?? '' });
-      } catch {
-        return;
-      }
-      if (reply.code !== 0) {
-        toast(reply.message);
-        return;
-      }
+      if (!(await deletePosition(jobId.value ?? '', () => gone))) return;
       deleted.value = true;
-      platform.ui.toast({ title: '删除成功', icon: 'success' });
       platform.events.emit(POST_LIST_REFRESH);
       later(BACK_AFTER, () => platform.router.back(1));
     });
