@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Harness } from '@/test/harness';
+import type { Harness } from '@/test/harness';
+import { EDIT_COMPANY as EDIT, openCompanyEditor } from './testing';
 
-const EDIT = 'user-service/company/editCompanyInfo';
 const PHONE = { latitude: 23.1291, longitude: 113.324 };
 
-async function open(values: Record<string, string>, location: typeof PHONE | null = PHONE) {
-  const h = await mountPage('/pages/personalCenter/businessManage?companyId=13000', {
-    setup: ({ fake, service }) => {
-      fake.location = location;
-      service['user-service/company/getCompanyInfo'] = () => ({ data: { companyId: 13000 } });
-      service[EDIT] = () => ({ code: 0 });
-    },
-  });
-  const answers: unknown[] = [];
-  h.fake.events.on('editCompanyInfo', (p) => answers.push(p));
+function open(values: Record<string, string>, location: typeof PHONE | null = PHONE) {
   const query = Object.entries({ companyId: '13000', ...values }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  await h.fake.router.open(`/pages/personalCenter/businessAdress?${query}`);
-  await h.settle();
-  return { h, answers };
+  return openCompanyEditor(`/pages/personalCenter/businessAdress?${query}`, { setup: ({ fake }) => void (fake.location = location) });
 }
 const q = (h: Harness, sel: string) => h.top()!.querySelector(sel) as HTMLElement;
 async function save(h: Harness) {
