@@ -8,6 +8,7 @@ import type { GetRecruitPositionInfoReq } from '@/api/job-service';
 import type { RecruitPosition } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { useBusy } from '@/common/busy';
+import { ownedTimers } from '@/common/timers';
 import { queryNumber, queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession } from '@/store/session';
@@ -46,15 +47,8 @@ export function useManagedPosition() {
   const deleted = ref(false);
   let measure: (() => number) | undefined;
   let gone = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!gone) fn();
-    }, ms);
-    timers.add(t);
-  }
+  const timers = ownedTimers();
+  const later = timers.later;
 
   const onRefresh = () => void load();
 
@@ -70,8 +64,7 @@ export function useManagedPosition() {
     if (gone) return;
     gone = true;
     platform.events.off(JOB_DETAIL_MANAGE_REFRESH, onRefresh);
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    timers.stop();
   }
   onUnload(() => {
     stop();

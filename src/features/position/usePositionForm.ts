@@ -7,6 +7,7 @@ import { editRecruitPosition, getUserDataInfo, saveRecruitPosition } from '@/api
 import type { Id, UserInfo } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { useBusy } from '@/common/busy';
+import { ownedTimers } from '@/common/timers';
 import { encodeRecord, withQuery } from '@/common/query';
 import { config } from '@/config';
 import type { PickerRow } from '@/features/resume/tables';
@@ -48,16 +49,9 @@ export function usePositionForm() {
   let gone = false;
   /** The prompt's `sureEmit` relaunched into the success page: its `close` that follows is not a way back. */
   let relaunched = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  /** A follow-up that belongs to the form: dropped when the form is gone first. */
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!gone) fn();
-    }, ms);
-    timers.add(t);
-  }
+  /** The follow-ups that belong to the form: dropped when the form is gone first. */
+  const timers = ownedTimers();
+  const later = timers.later;
 
   const LISTENERS: [string, (payload?: unknown) => void][] = [
     [POSITION_NAME_EVENT, (p) => {
@@ -91,8 +85,7 @@ export function usePositionForm() {
     if (gone) return;
     gone = true;
     for (const [name, fn] of LISTENERS) platform.events.off(name, fn);
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    timers.stop();
   }
   onUnload(stop);
   onBeforeUnmount(stop);
