@@ -190,7 +190,7 @@ test.describe('interviews', () => {
     };
     await pick(SHENZHEN);
     await toast(page, '地址选择超出面试范围,请重新选择');
-    const place = top(page).locator('[data-row="place"] .interview-address__value');
+    const place = top(page).locator('[data-row="place"] .address-form__value');
     await expect(place).toHaveText('广州市天河区珠江新城华夏路');
     await pick(TIANHE);
     await expect(place).toHaveText('体育西路103号');

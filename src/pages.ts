@@ -77,8 +77,3 @@ const BY_ROUTE = new Map(PAGES.map((p) => [p.route, p]));
 export function findPage(route: string): PageDef | undefined {
   return BY_ROUTE.get(route.replace(/^\//, ''));
 }
-
-/** Whether the page has a file of its own (not the placeholder). */
-export function isBuilt(route: string): boolean {
-  return `./${route.replace(/^\//, '')}.vue` in files;
-}

@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 
 const BUCKET = 'https://qzh-1300000000.cos.ap-guangzhou.myqcloud.com/';
-let service: StandInBackend;
-beforeEach(() => {
-  service = createService();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: 'x' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-const call = (path: string, body: Record<string, unknown>, token: string) => callService(service, path, body, { token }).then((r) => r.reply);
+const standIn = useStandIn();
+const { tokenOf } = standIn;
+const call = (path: string, body: Record<string, unknown>, token: string) => standIn.call(path, body, token);
 const upload = (token: string, url: string, title = 'a.pdf', size = 1024) => call('job-service/resume/uploadResumeEnclosure', { url, title, size }, token);
 const list = (token: string) => call('job-service/resume/getEnclosureResumeList', {}, token).then((r) => r.data as Record<string, unknown>[]);
 

@@ -1,22 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 import { PHRASE_EMPTY, PHRASE_TOO_LONG, PHRASE_UNKNOWN, REPORT_BAD_TYPE, REPORT_NO_PICTURE } from './handlers/chatTools';
 
-let service: StandInBackend;
-
-beforeEach(() => {
-  service = createService();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: '暂无' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-
-const call = (path: string, body: Record<string, unknown>, token?: string) => callService(service, path, body, token ? { token } : {}).then((r) => r.reply);
+const standIn = useStandIn();
+const { tokenOf, call } = standIn;
 
 const SEEKER = '13720000001';
 const RECRUITER = '13720000002';

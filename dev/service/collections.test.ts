@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 
-let service: StandInBackend;
-beforeEach(() => {
-  service = createService();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-const call = async (path: string, body: Record<string, unknown>, token?: string) => (await callService(service, path, body, { token })).reply;
+const standIn = useStandIn();
+const { tokenOf, call } = standIn;
 type Row = Record<string, unknown>;
 const rowsOf = (r: { data: unknown }) => r.data as Row[];
 
@@ -80,7 +70,7 @@ describe('company pages', () => {
     const lines = rowsOf(company);
     expect(lines.some((l) => l.id === 1320003)).toBe(false);
     expect(lines.find((l) => l.id === 1320002)).toMatchObject({ position: '跨境物流专员', startPay: 0, endPay: 0, workCity: '广州市' });
-    const created = lines.map((l) => service.db.positions.find((p) => p.id === l.id)!.createTime);
+    const created = lines.map((l) => standIn.service.db.positions.find((p) => p.id === l.id)!.createTime);
     expect([...created].sort().reverse()).toEqual(created);
 
     const hr = await call('user-service/company/getCompanyUserInfo', { beViewedUserId: 13205 }, token);

@@ -1,19 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 
-let service: StandInBackend;
-beforeEach(() => {
-  service = createService();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-const call = async (path: string, body: Record<string, unknown>, token?: string) => (await callService(service, path, body, { token })).reply;
+const standIn = useStandIn();
+const { tokenOf, call } = standIn;
 
 const SEEKER = '13800000001'; // 1001
 const RECRUITER = '13900000002'; // 2002

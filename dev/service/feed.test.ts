@@ -1,27 +1,12 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { useStandIn } from './testing';
 
-let service: StandInBackend;
-const PASSWORD = 'Qzh123456';
-
-async function signIn(phone: string): Promise<string> {
-  const { reply } = await callService(service, 'user-service/user/passwordLogin', { phone, password: PASSWORD, loginDevice: 'android', loginDeviceBrand: '暂无', deviceId: '暂无' });
-  expect(reply.code).toBe(0);
-  return (reply.data as { token: string }).token;
-}
-
-async function call(path: string, body: Record<string, unknown>, token?: string) {
-  const { reply } = await callService(service, path, body, token === undefined ? {} : { token });
-  return reply;
-}
+// the feed tests only read: one service for the file
+const standIn = useStandIn({ once: true });
+const { tokenOf: signIn, call } = standIn;
 
 type Rows = { list: Record<string, unknown>[]; random: string };
-
-beforeAll(() => {
-  service = createService();
-});
 
 describe('feed tabs', () => {
   it('a job seeker gets own intentions, a recruiter own open positions, a visitor 1005', async () => {
@@ -32,7 +17,7 @@ describe('feed tabs', () => {
     ]);
     const hr = await call('job-service/recruit/getIndexMyRecruitPositionList', {}, await signIn('13900000002'));
     const tabs = hr.data as { id: number; status: number }[];
-    const own = service.db.positions.filter((p) => p.userId === 2002 && p.status === 0 && p.examineStatus !== 1).map((p) => p.id);
+    const own = standIn.service.db.positions.filter((p) => p.userId === 2002 && p.status === 0 && p.examineStatus !== 1).map((p) => p.id);
     expect(tabs.map((t) => t.id).sort()).toEqual(own.sort());
     expect((await call('job-service/resume/getIndexMyJobIntentionList', {})).code).toBe(1005);
   });
@@ -40,7 +25,7 @@ describe('feed tabs', () => {
 
 describe('position feed data', () => {
   it('has several pages of open positions per class in 广州', async () => {
-    const classes = new Set(service.db.positions.map((p) => p.positionClassId));
+    const classes = new Set(standIn.service.db.positions.map((p) => p.positionClassId));
     for (const positionClassId of classes) {
       const page3 = (await call('job-service/recruit/getRecruitPositionList', { toPage: 3, searchType: 2, positionClassId, cityId: 4401 })).data as Rows;
       expect(page3.list.length, `class ${positionClassId}`).toBeGreaterThan(0);

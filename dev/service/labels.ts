@@ -1,4 +1,5 @@
 // Code tables of the service's records and their display texts.
+import type { CityRow } from './db';
 
 export const EDUCATION: Record<number, string> = {
   [-1]: '不限', 0: '初中及以下', 1: '中专/中技', 2: '高中', 3: '大专', 4: '本科', 5: '硕士', 6: '博士',
@@ -31,6 +32,17 @@ export function metresBetween(a: { longitude: number; latitude: number }, b: { l
   const dLng = (b.longitude - a.longitude) * rad;
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLng / 2) ** 2;
   return 2 * 6371000 * Math.asin(Math.sqrt(h));
+}
+
+/** The city whose centre lies nearest the point, and its first district. */
+export function placeOf(cities: readonly CityRow[], longitude: number, latitude: number): { cityId: number; areaId: number } {
+  let best = cities[0];
+  let metres = Infinity;
+  for (const c of cities) {
+    const m = metresBetween({ longitude, latitude }, c);
+    if (m < metres) [best, metres] = [c, m];
+  }
+  return { cityId: best?.id ?? 0, areaId: best?.areaList[0]?.id ?? 0 };
 }
 
 /** "850m", "1.2km" */

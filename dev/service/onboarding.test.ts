@@ -1,21 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 import { devMailCode, mailClock, MAIL_CODE_TTL_MS } from './handlers/onboarding';
 
-let service: StandInBackend;
-beforeEach(() => {
-  service = createService();
-  mailClock.now = () => Date.now();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: '暂无' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-const call = async (token: string, path: string, body: Record<string, unknown> = {}) => (await callService(service, path, body, { token })).reply;
+const standIn = useStandIn({ reset: () => (mailClock.now = () => Date.now()) });
+const { tokenOf } = standIn;
+const call = (token: string, path: string, body: Record<string, unknown> = {}) => standIn.call(path, body, token);
 
 /** A new account that took the recruiter role. */
 async function newRecruiter(phone: string) {

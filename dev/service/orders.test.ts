@@ -1,27 +1,18 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService, ORIGIN } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, callService, ORIGIN } from './testing';
 import { makeReceipt } from './payProvider';
 
-let service: StandInBackend;
-beforeEach(() => {
-  service = createService();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: '暂无' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-const call = async (token: string, path: string, body: Record<string, unknown> = {}) => (await callService(service, path, body, { token })).reply;
+const standIn = useStandIn();
+const { tokenOf } = standIn;
+const call = (token: string, path: string, body: Record<string, unknown> = {}) => standIn.call(path, body, token);
 const order = (name: string) => `order-service/order/${name}`;
 
 type ProviderAnswer = { ok: boolean; data: Record<string, unknown> & { returnUrl?: string } };
 
 async function providerRaw(path: string, method: string, body?: unknown) {
   const url = new URL(`${ORIGIN}/provider/${path}`);
-  const a = await service.handle({ method, url, origin: ORIGIN, headers: {}, body: Buffer.from(body === undefined ? '' : JSON.stringify(body)) });
+  const a = await standIn.service.handle({ method, url, origin: ORIGIN, headers: {}, body: Buffer.from(body === undefined ? '' : JSON.stringify(body)) });
   if (!a) throw new Error('not a provider path');
   return a.body.toString();
 }
@@ -30,8 +21,8 @@ const provider = async (path: string, body?: unknown) => JSON.parse(await provid
 /** A web cashier page of the provider. */
 const cashierPage = (path: string) => providerRaw(path, 'GET');
 
-const position = (id: number) => service.db.positions.find((p) => p.id === id)!;
-const membership = (userId: number) => service.db.memberships.find((m) => m.userId === userId);
+const position = (id: number) => standIn.service.db.positions.find((p) => p.id === id)!;
+const membership = (userId: number) => standIn.service.db.memberships.find((m) => m.userId === userId);
 const daysFromNow = (date: string) => Math.round((Date.parse(date) - Date.parse(new Date().toISOString().slice(0, 10))) / 86400000);
 
 async function newOrder(token: string, body: Record<string, unknown> = {}) {
@@ -67,7 +58,7 @@ describe('orders', () => {
   ])('refuses %s', async (_name, phone, path, body, message) => {
     const r = await call(await tokenOf(phone), order(path), body);
     expect([r.code, r.message]).toEqual([1, message]);
-    expect(service.db.orders).toEqual([]);
+    expect(standIn.service.db.orders).toEqual([]);
   });
 
   it('Android Alipay: the order information, the provider\'s sheet paid, the position open for the row\'s days', async () => {
@@ -84,7 +75,7 @@ describe('orders', () => {
     expect((await call(token, order('callOrderPay'), { orderNum })).message).toBe('订单已支付');
     expect(await provider('alipay/pay', { orderInfo: pay.data })).toMatchObject({ ok: false });
     expect((await call(token, order('saveRecruitPositionOrder'), { positionClassId: 10101, positionId: 12801, id: 12, payChannels: 'zfb' })).message).toBe('该职位已开放');
-    expect(service.db.orders.filter((o) => o.state === 'paid')).toHaveLength(1);
+    expect(standIn.service.db.orders.filter((o) => o.state === 'paid')).toHaveLength(1);
   });
 
   it('a failed WeChat payment: 2222 from the web-payment status, the order is spent', async () => {
@@ -125,7 +116,7 @@ describe('orders', () => {
 
   it('a late provider notice: paid at the provider, not yet at the service', async () => {
     const token = await tokenOf('13728000001');
-    await callService(service, 'order-service/standIn/setSwitches', { userId: 12801, paidDelayMs: -1 });
+    await callService(standIn.service, 'order-service/standIn/setSwitches', { userId: 12801, paidDelayMs: -1 });
     const orderNum = await newOrder(token);
     const pay = await call(token, order('callOrderPay'), { orderNum });
     expect((await provider('alipay/pay', { orderInfo: pay.data })).ok).toBe(true);
@@ -139,7 +130,7 @@ describe('orders', () => {
     const orderNum = (made.data as { orderNum: string }).orderNum;
     expect((await call(token, order('callOrderPay'), { orderNum })).message).toBe('测试服支付');
     expect((await call(token, order('getOrderPayStatus'), { orderNum })).code).toBe(0);
-    expect(service.db.payTrades).toEqual([]);
+    expect(standIn.service.db.payTrades).toEqual([]);
   });
 
   it('VIP: the level bought for a position sets the level and opens the position; a normal member upgrades', async () => {
@@ -153,7 +144,7 @@ describe('orders', () => {
     const normal = await tokenOf('13728000006');
     const up = await call(normal, order('saveRenewUpgradeVipOrder'), { type: '2', payChannels: 'wx' });
     const upNum = (up.data as { orderNum: string }).orderNum;
-    expect(service.db.orders.find((o) => o.orderNum === upNum)).toMatchObject({ amount: 2999, kind: 2, type: 2 });
+    expect(standIn.service.db.orders.find((o) => o.orderNum === upNum)).toMatchObject({ amount: 2999, kind: 2, type: 2 });
     await provider('wxpay/pay', { orderInfo: (await call(normal, order('callOrderPay'), { orderNum: upNum })).data });
     expect(membership(12806)).toMatchObject({ vip: 3 });
   });
@@ -179,7 +170,7 @@ describe('App Store purchases', () => {
     const again = await call(token, order('iosPaySaveOrder'), { data: JSON.stringify({ ...t, transactionState: '3' }) });
     expect([first.code, again.code]).toEqual([0, 0]);
     expect(again.data).toEqual(first.data);
-    expect(service.db.orders.filter((o) => o.transactionId === t.transactionIdentifier)).toHaveLength(1);
+    expect(standIn.service.db.orders.filter((o) => o.transactionId === t.transactionIdentifier)).toHaveLength(1);
     expect(position(12804).status).toBe(0);
     expect(daysFromNow(position(12804).expireTime)).toBe(30);
   });
@@ -195,7 +186,7 @@ describe('App Store purchases', () => {
     const t = await purchase('com.qizehui.position.basic7', '12804-12804');
     const r = await call(token, order('iosPaySaveOrder'), { data: JSON.stringify(change(t)) });
     expect([r.code, r.message]).toEqual([1, message]);
-    expect(service.db.orders).toEqual([]);
+    expect(standIn.service.db.orders).toEqual([]);
   });
 
   it('the store knows only its products', async () => {
@@ -207,9 +198,9 @@ describe('App Store purchases', () => {
 describe('development switches', () => {
   it('the app status per platform of one user', async () => {
     const token = await tokenOf('13728000004');
-    const status = async (type: number, t?: string) => ((await callService(service, 'common-service/common/getAppConfig', { type, version: '3.55' }, { token: t })).reply.data as { status: number }).status;
+    const status = async (type: number, t?: string) => ((await callService(standIn.service, 'common-service/common/getAppConfig', { type, version: '3.55' }, { token: t })).reply.data as { status: number }).status;
     expect([await status(0, token), await status(1, token), await status(0, await tokenOf('13728000001'))]).toEqual([1, 0, 0]);
-    await callService(service, 'order-service/standIn/setSwitches', { userId: 12804, appStatus: null });
+    await callService(standIn.service, 'order-service/standIn/setSwitches', { userId: 12804, appStatus: null });
     expect(await status(0, token)).toBe(0);
   });
 });

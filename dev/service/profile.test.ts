@@ -1,17 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 
-let service: StandInBackend;
-
-async function signIn(phone: string): Promise<string> {
-  const { reply } = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456' });
-  expect(reply.code).toBe(0);
-  return (reply.data as { token: string }).token;
-}
-
-const call = async (path: string, body: Record<string, unknown>, token: string) => (await callService(service, path, body, { token })).reply;
+const standIn = useStandIn();
+const { tokenOf: signIn } = standIn;
+const call = (path: string, body: Record<string, unknown>, token: string) => standIn.call(path, body, token);
 const EDIT = 'user-service/usercenter/editUserBasicInfo';
 const EDIT_HR = 'user-service/usercenter/editCompanyUserInfo';
 const nextMonth = () => {
@@ -20,10 +13,6 @@ const nextMonth = () => {
   d.setMonth(d.getMonth() + 1);
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`;
 };
-
-beforeEach(() => {
-  service = createService();
-});
 
 describe('one profile field per call', () => {
   it('each field is read back by the user record, the resume base and the online resume', async () => {
@@ -50,9 +39,9 @@ describe('one profile field per call', () => {
     ['an empty job title', EDIT_HR, { position: '' }, '请输入职位'],
   ])('%s is refused with its message and changes nothing', async (_name, path, body, message) => {
     const token = await signIn('13724000001');
-    const before = { ...service.db.users.find((u) => u.id === 12401)! };
+    const before = { ...standIn.service.db.users.find((u) => u.id === 12401)! };
     expect(await call(path, body, token)).toMatchObject({ code: 1, message });
-    expect(service.db.users.find((u) => u.id === 12401)).toEqual(before);
+    expect(standIn.service.db.users.find((u) => u.id === 12401)).toEqual(before);
   });
 
   it('the recruiter fields go to the recruiter side of the record', async () => {

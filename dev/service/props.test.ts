@@ -1,21 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 
-let service: StandInBackend;
-beforeEach(() => {
-  service = createService();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: '暂无' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-const call = async (token: string, path: string, body: Record<string, unknown> = {}) => (await callService(service, path, body, { token })).reply;
+const standIn = useStandIn();
+const { tokenOf } = standIn;
+const call = (token: string, path: string, body: Record<string, unknown> = {}) => standIn.call(path, body, token);
 const prop = (name: string) => `job-service/prop/${name}`;
-const balance = (userId: number) => service.db.wallets.find((w) => w.userId === userId)?.virtualCurrencyNum;
+const balance = (userId: number) => standIn.service.db.wallets.find((w) => w.userId === userId)?.virtualCurrencyNum;
 
 async function offer(token: string, type: number) {
   const r = await call(token, prop('getTopPropAndPrice'), { type });
@@ -78,7 +69,7 @@ describe('props', () => {
     expect(await managedRow(token, 12903)).toMatchObject({ isHelpWanted: 1 });
 
     expect(await use(3, 301)).toMatchObject({ code: 0 });
-    expect(service.db.recruiterQuotas.find((q) => q.userId === 12902)).toMatchObject({ chatCards: 10 });
+    expect(standIn.service.db.recruiterQuotas.find((q) => q.userId === 12902)).toMatchObject({ chatCards: 10 });
     expect((await offer(token, 3)).propNum).toBe(0);
     expect(await use(1, 101, 12903)).toMatchObject({ code: 0 });
     // held props spend no 程豆

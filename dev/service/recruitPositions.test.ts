@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 import { MUST_BUY } from './handlers/recruitPositions';
 
-let service: StandInBackend;
-beforeEach(() => {
-  service = createService();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: '暂无' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-const call = async (token: string, path: string, body: Record<string, unknown> = {}) => (await callService(service, path, body, { token })).reply;
+const standIn = useStandIn();
+const { tokenOf } = standIn;
+const call = (token: string, path: string, body: Record<string, unknown> = {}) => standIn.call(path, body, token);
 const recruit = (name: string) => `job-service/recruit/${name}`;
 
 const DESC = '1、工作内容：测评\n2、提成 5%&奖金=丰厚 😀';

@@ -1,23 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 import { GREETINGS, NOT_OWN_ACCOUNT } from './handlers/replies';
 import { QR_UNKNOWN, QR_USED } from './handlers/desktop';
 
-let service: StandInBackend;
-
-beforeEach(() => {
-  service = createService();
-});
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: '暂无' });
-  expect(r.reply.code).toBe(0);
-  return (r.reply.data as { token: string }).token;
-}
-
-const call = (path: string, body: Record<string, unknown>, token?: string) => callService(service, path, body, token ? { token } : {}).then((r) => r.reply);
+const standIn = useStandIn();
+const { tokenOf, call } = standIn;
 
 describe('greeting per user', () => {
   it('keeps each user\'s template and switch apart', async () => {

@@ -1,24 +1,11 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 
-let service: StandInBackend;
-
-async function signIn(phone: string): Promise<string> {
-  const { reply } = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456' });
-  expect(reply.code).toBe(0);
-  return (reply.data as { token: string }).token;
-}
-
-const call = async (path: string, body: Record<string, unknown>, token?: string) =>
-  (await callService(service, path, body, token === undefined ? {} : { token })).reply;
-const user = (id: number) => service.db.users.find((u) => u.id === id)!;
+const standIn = useStandIn();
+const { tokenOf: signIn, call } = standIn;
+const user = (id: number) => standIn.service.db.users.find((u) => u.id === id)!;
 const intention = { positionClassId: 10101, workPayStart: 10000, workPayEnd: 20000, businessId: '101,201', workCity: 5001 };
-
-beforeEach(() => {
-  service = createService();
-});
 
 describe('wizard steps', () => {
   const basic = { face: 'https://qzh-1300000000.cos.ap-guangzhou.myqcloud.com/qzhProImg/avatar/3.png', trueName: '宋雨', gender: '0', birth: '1999-03', startWorkYear: '2021-07' };
@@ -50,7 +37,7 @@ describe('job intentions', () => {
     const save = (body: Record<string, unknown>) => call('job-service/resume/saveResumeJobIntention', { ...intention, editType: 0, ...body }, token);
     expect((await save({ workPayStart: 0, workPayEnd: 0 })).code).toBe(0);
     expect(await save({})).toMatchObject({ code: 1, message: '最多只能添加3个求职意向' });
-    const own = () => service.db.jobIntentions.filter((it) => it.userId === 12203);
+    const own = () => standIn.service.db.jobIntentions.filter((it) => it.userId === 12203);
     expect(own()).toHaveLength(3);
     expect(user(12203).registerState).toBe(5);
 

@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn } from './testing';
 
-let service: StandInBackend;
-
-async function signIn(phone: string): Promise<string> {
-  const { reply } = await callService(service, 'user-service/user/passwordLogin', { phone, password: 'Qzh123456' });
-  expect(reply.code).toBe(0);
-  return (reply.data as { token: string }).token;
-}
-
-const call = async (path: string, body: Record<string, unknown>, token?: string) =>
-  (await callService(service, path, body, token === undefined ? {} : { token })).reply;
-const user = (id: number) => service.db.users.find((u) => u.id === id)!;
+const standIn = useStandIn();
+const { tokenOf: signIn, call } = standIn;
+const user = (id: number) => standIn.service.db.users.find((u) => u.id === id)!;
 const resumeOf = async (token: string, userId: number) =>
   (await call('job-service/resume/getOnlineResumeInfo', { resumeUserId: userId }, token)).data as Record<string, unknown[] | string>;
 
@@ -31,10 +22,6 @@ const nextMonth = () => {
 };
 const work = { company: '深圳蓝海贸易', businessId: '201', startTime: '2020-03', endTime: thisMonth(), positionClassId: 20101, content: '负责北美客户开发与订单跟进', isCompanyDideMy: 1 };
 const project = { project: '欧洲站上新', startTime: '2021-01', endTime: '2021-06', workRole: '负责人', content: '完成两百个新品的上架与推广' };
-
-beforeEach(() => {
-  service = createService();
-});
 
 describe('the wizard steps of this area', () => {
   it('a wizard education moves step 2 to 3 and is read back; an added one leaves the state', async () => {
@@ -64,7 +51,7 @@ describe('the wizard steps of this area', () => {
 
   it('a new account gets its resume from its first save, so the resume can be read', async () => {
     const token = await signIn('13723000002');
-    service.db.resumes = service.db.resumes.filter((r) => r.userId !== 12302);
+    standIn.service.db.resumes = standIn.service.db.resumes.filter((r) => r.userId !== 12302);
     expect((await call(`${R}getOnlineResumeInfo`, { resumeUserId: 12302 }, token)).code).toBe(1);
     expect((await call(`${R}saveResumeEducation`, { ...education, editType: 1 }, token)).code).toBe(0);
     expect((await resumeOf(token, 12302)).educationList).toHaveLength(1);
@@ -88,7 +75,7 @@ describe('education', () => {
 
   it('an edit without a new full-time choice keeps the stored one; only own entries are edited and deleted', async () => {
     const token = await signIn('13723000001');
-    const row = () => service.db.educations.find((e) => e.id === 12361);
+    const row = () => standIn.service.db.educations.find((e) => e.id === 12361);
     expect((await call(`${R}editResumeEducation`, { ...education, id: 12361, isFullTime: '' }, token)).code).toBe(0);
     expect(row()).toMatchObject({ college: '华南师范大学', isFullTime: 0 });
     expect((await call(`${R}editResumeEducation`, { ...education, id: 12361, isFullTime: 1 }, token)).code).toBe(0);

@@ -1,23 +1,15 @@
 // @vitest-environment node
-import { beforeAll, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, callService } from './testing';
 
-let service: StandInBackend;
+// the search tests only read: one service for the file
+const standIn = useStandIn({ once: true });
+const { call } = standIn;
 const COMPANIES = 'job-service/recruit/searchCompanyRecruitPositionList';
 const CANDIDATES = 'job-service/resume/getResumeJobIntentionList';
 
-async function call(path: string, body: Record<string, unknown>, token?: string) {
-  const { reply } = await callService(service, path, body, token === undefined ? {} : { token });
-  return reply;
-}
-
 type Company = { companyId: number; companyTitle: string; staffNum: string; business: string[]; positionList: { position: string; startPay: number; workYear: string }[] };
 const companies = async (body: Record<string, unknown>) => ((await call(COMPANIES, { toPage: 1, searchType: 1, ...body })).data as Company[]);
-
-beforeAll(() => {
-  service = createService();
-});
 
 describe('company search', () => {
   it.each<[string, Record<string, unknown>, string[]]>([
@@ -53,7 +45,7 @@ describe('company search', () => {
 
 describe('candidate keyword search', () => {
   it('no match answers recommendations as searchType 4, which page on without the keyword', async () => {
-    const { reply } = await callService(service, 'user-service/user/passwordLogin', { phone: '13900000004', password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: '暂无', deviceId: '暂无' });
+    const { reply } = await callService(standIn.service, 'user-service/user/passwordLogin', { phone: '13900000004', password: 'Qzh123456', loginDevice: 'android', loginDeviceBrand: '暂无', deviceId: '暂无' });
     const token = (reply.data as { token: string }).token;
     const none = (await call(CANDIDATES, { toPage: 1, searchType: 3, key: 'zzz不存在', cityId: 4401 }, token)).data as { list: unknown[]; searchType: number };
     expect(none.searchType).toBe(4);

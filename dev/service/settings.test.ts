@@ -1,26 +1,12 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
-import { createService, type StandInBackend } from './index';
-import { callService } from './testing';
+import { describe, expect, it } from 'vitest';
+import { useStandIn, DEV_PASSWORD } from './testing';
 import { devSmsCode } from './handlers/sms';
 
-const PASSWORD = 'Qzh123456';
-let service: StandInBackend;
+const standIn = useStandIn();
+const { login, tokenOf } = standIn;
 
-beforeEach(() => {
-  service = createService();
-});
-
-const login = (phone: string, password = PASSWORD) =>
-  callService(service, 'user-service/user/passwordLogin', { phone, password, loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: '暂无' }).then((r) => r.reply);
-
-async function tokenOf(phone: string): Promise<string> {
-  const r = await login(phone);
-  expect(r.code).toBe(0);
-  return (r.data as { token: string }).token;
-}
-
-const call = (path: string, body: Record<string, unknown>, token: string) => callService(service, path, body, { token }).then((r) => r.reply);
+const call = (path: string, body: Record<string, unknown>, token: string) => standIn.call(path, body, token);
 
 describe('resume visibility', () => {
   it('flips between visible (1) and hidden (0)', async () => {
@@ -58,7 +44,7 @@ describe('password change', () => {
     const token = await tokenOf('13733000003');
     const update = (oldPassWord: string, newPassWord: string) => call('user-service/usercenter/updatePassword', { oldPassWord, newPassWord }, token);
     expect(await update('wrong', 'abc')).toMatchObject({ code: 1, message: '原密码错误' });
-    expect((await update(PASSWORD, 'abc')).code).toBe(0);
+    expect((await update(DEV_PASSWORD, 'abc')).code).toBe(0);
     expect((await call('user-service/user/getUserDataInfo', {}, token)).code).toBe(1005);
     expect((await login('13733000003')).code).toBe(1010);
     expect((await login('13733000003', 'abc')).code).toBe(0);

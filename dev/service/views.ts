@@ -30,12 +30,9 @@ export interface RowOptions {
   from?: { longitude: number; latitude: number };
 }
 
-/** A position row of the job seeker's lists (salaries in thousands). */
-export function positionRow(db: Db, p: PositionRow, opts: RowOptions = {}): Record<string, unknown> {
-  const company = companyById(db, p.companyId);
-  const hr = userById(db, p.userId);
-  const city = cityName(db, p.cityId);
-  const row: Record<string, unknown> = {
+/** What every line of a position in a list shows: the name, the salary in thousands and the requirements. */
+export function positionLine(p: PositionRow) {
+  return {
     id: p.id,
     position: p.position,
     startPay: thousands(p.startPay),
@@ -43,6 +40,16 @@ export function positionRow(db: Db, p: PositionRow, opts: RowOptions = {}): Reco
     monthlyPayNum: p.monthlyPayNum,
     workYear: WORK_YEAR[p.workYear] ?? '不限',
     education: EDUCATION[p.education] ?? '不限',
+  };
+}
+
+/** A position row of the job seeker's lists (salaries in thousands). */
+export function positionRow(db: Db, p: PositionRow, opts: RowOptions = {}): Record<string, unknown> {
+  const company = companyById(db, p.companyId);
+  const hr = userById(db, p.userId);
+  const city = cityName(db, p.cityId);
+  const row: Record<string, unknown> = {
+    ...positionLine(p),
     companyTitle: company?.title ?? '',
     staffNum: company ? (STAFF_NUM[company.staffNum] ?? '') : '',
     hrUserCompanyFace: hr?.companyFace ?? '',

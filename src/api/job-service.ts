@@ -415,7 +415,7 @@ interface PositionFormCommon {
   workYear: number;
   /** Education code: -1 any, 0-6. */
   education: number;
-  /** Whole yuan a month; 0 and 0 = negotiable. */
+  /** Whole yuan a month; 0 and 0 = negotiable. Read back in thousands (`RecruitPosition`): an edit multiplies what it read by 1000. */
   startPay: number;
   endPay: number;
   /** 12-24. */

@@ -229,36 +229,6 @@ export interface RecruitPosition {
   singleChatStatus?: SingleChatStatus;
 }
 
-/**
- * A position as the recruiter writes it (the publish and edit bodies): salaries in whole yuan a month (0 and
- * 0 = negotiable), read back in thousands (`RecruitPosition`), so an edit multiplies what it read by 1000.
- */
-export interface RecruitPositionWrite {
-  /** Edit, delete, open or close; never on publish. */
-  id?: Id;
-  /** Publish only. */
-  companyId?: Id;
-  /** At most 20 characters. */
-  position: string;
-  positionClassId: Id;
-  /** At most 5000 characters, sent percent-encoded. */
-  content: string;
-  longitude: string | number;
-  latitude: string | number;
-  workAddress: string;
-  workHouse: string;
-  /** Experience code: 0 any, 1-5. */
-  workYear: number;
-  /** Education code: -1 any, 0-6. */
-  education: number;
-  startPay: number;
-  endPay: number;
-  /** 12-24. */
-  monthlyPayNum: number;
-  /** Publish only: 1 during recruiter registration, 0 from position management. */
-  editType?: 0 | 1;
-}
-
 /** A row of the recruiter's position management list (salaries in thousands; labels "不限" = any). */
 export interface ManagedPositionRow {
   id: Id;
@@ -277,16 +247,19 @@ export interface ManagedPositionRow {
   isHelpWanted?: number;
 }
 
-/** A position row of the job seeker's lists. */
-export interface PositionListItem {
+/** What every line of a position in a list shows. Salaries in thousands of yuan (0 or missing = negotiable); texts "不限" = any. */
+export interface PositionLine {
   id: Id;
   position: string;
-  /** Thousands of yuan; 0 or missing = negotiable. */
   startPay?: number;
   endPay?: number;
   monthlyPayNum?: number;
   workYear?: string;
   education?: string;
+}
+
+/** A position row of the job seeker's lists. */
+export interface PositionListItem extends PositionLine {
   companyTitle?: string;
   staffNum?: string;
   hrUserCompanyFace?: string;
@@ -321,16 +294,8 @@ export interface CandidateListItem {
   createTime?: string;
 }
 
-/** A position line of a company in the company search. Salaries in thousands of yuan; texts "不限" = any. */
-export interface CompanySearchPosition {
-  id: Id;
-  position: string;
-  startPay?: number;
-  endPay?: number;
-  monthlyPayNum?: number;
-  workYear?: string;
-  education?: string;
-}
+/** A position line of a company in the company search. */
+export type CompanySearchPosition = PositionLine;
 
 /** A company row of the keyword search, with its matching positions. */
 export interface CompanySearchItem {

@@ -17,7 +17,10 @@ export function parseRecord<T extends object = Record<string, unknown>>(text: un
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined;
 }
 
-/** A query value decoded once; missing, empty, "undefined", "null" or malformed values are undefined. */
+/**
+ * A query value decoded once; missing, empty, "undefined" or malformed values are undefined. "null" stays
+ * the text "null": a page that reads it as empty checks for it itself.
+ */
 export function queryText(value: string | undefined): string | undefined {
   if (value === undefined || value === '' || value === 'undefined') return undefined;
   try {

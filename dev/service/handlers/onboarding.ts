@@ -7,7 +7,7 @@ import { nextId } from '../db';
 import type { Registry, UserContext } from '../registry';
 import { CODES, fail, ok, ReplyError } from '../reply';
 import { pageOf } from '../paging';
-import { FINANCE, metresBetween, STAFF_NUM } from '../labels';
+import { FINANCE, placeOf, STAFF_NUM } from '../labels';
 import { companyById } from '../views';
 
 /** The code the development mailbox "receives": a development setting, never written anywhere. */
@@ -76,17 +76,6 @@ function coordinate(ctx: UserContext, key: string): string {
   return v;
 }
 
-/** The city whose centre lies nearest the point, and its first district. */
-function placeOf(db: Db, longitude: number, latitude: number): { cityId: number; areaId: number } {
-  let best = db.cities[0];
-  let metres = Infinity;
-  for (const c of db.cities) {
-    const m = metresBetween({ longitude, latitude }, c);
-    if (m < metres) [best, metres] = [c, m];
-  }
-  return { cityId: best?.id ?? 0, areaId: best?.areaList[0]?.id ?? 0 };
-}
-
 function createCompany(ctx: UserContext): CompanyRow {
   const db = ctx.db;
   const fullName = required(ctx, 'companyName', '请选择您就职的公司');
@@ -104,7 +93,7 @@ function createCompany(ctx: UserContext): CompanyRow {
     staffNum: code(ctx, 'staffNum', 5, '请选择人员规模'),
     finance: code(ctx, 'finance', 6, '请选择发展阶段'),
     businessId,
-    ...placeOf(db, Number(longitude), Number(latitude)),
+    ...placeOf(db.cities, Number(longitude), Number(latitude)),
     workAddress: required(ctx, 'workAddress', '请选择公司地址'),
     workHouse: required(ctx, 'workHouse', '请选择公司地址'),
     longitude,

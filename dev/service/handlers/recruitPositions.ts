@@ -6,7 +6,7 @@
 // position waits (`status` 1) and "开放职位" answers 2222 (it must be bought first). Closing sets `status` 2.
 import type { Db, PositionRow, TreeRow, UserRow } from '../db';
 import { nextId } from '../db';
-import { EDUCATION, WORK_YEAR, metresBetween, thousands } from '../labels';
+import { EDUCATION, WORK_YEAR, placeOf, thousands } from '../labels';
 import { pageOf } from '../paging';
 import type { Registry, UserContext } from '../registry';
 import { CODES, fail, ok, ReplyError } from '../reply';
@@ -87,17 +87,6 @@ function formFields(ctx: UserContext) {
   return { position, positionClassId, content, longitude, latitude, workAddress, workHouse, workYear, education, startPay, endPay, monthlyPayNum };
 }
 
-/** The city whose centre lies nearest the point, and its first district. */
-function placeOf(db: Db, longitude: number, latitude: number): { cityId: number; areaId: number } {
-  let best = db.cities[0];
-  let metres = Infinity;
-  for (const c of db.cities) {
-    const m = metresBetween({ longitude, latitude }, c);
-    if (m < metres) [best, metres] = [c, m];
-  }
-  return { cityId: best?.id ?? 0, areaId: best?.areaList[0]?.id ?? 0 };
-}
-
 /** Takes one free opening of the recruiter: the position opens now for `OPEN_DAYS` days. False without one. */
 function takeOpening(db: Db, p: PositionRow): boolean {
   const row = (db.positionOpenings ?? []).find((o) => o.userId === p.userId);
@@ -147,7 +136,7 @@ export function registerRecruitPositions(r: Registry): void {
       companyId,
       userId: u.id,
       ...fields,
-      ...placeOf(ctx.db, Number(fields.longitude), Number(fields.latitude)),
+      ...placeOf(ctx.db.cities, Number(fields.longitude), Number(fields.latitude)),
       status: 1,
       examineStatus: 0,
       createTime: now(),

@@ -1,9 +1,10 @@
 // The company search of the keyword search, and the industry tree the filter page offers.
 import type { CompanyRow, Db, PositionRow } from '../db';
-import { EDUCATION, STAFF_NUM, thousands, WORK_YEAR } from '../labels';
+import { STAFF_NUM } from '../labels';
 import { pageOf, PAGE_SIZE } from '../paging';
 import type { Registry } from '../registry';
 import { ok } from '../reply';
+import { positionLine } from '../views';
 
 /** Position lines a company row carries at most; the company profile lists them all. */
 const LINES = 3;
@@ -17,18 +18,6 @@ function industryNames(db: Db): Map<number, string> {
 const idsOf = (text: string) => text.split(',').filter((x) => x.trim() !== '').map(Number);
 
 const newestFirst = (a: PositionRow, b: PositionRow) => (a.createTime < b.createTime ? 1 : a.createTime > b.createTime ? -1 : b.id - a.id);
-
-function positionLine(p: PositionRow) {
-  return {
-    id: p.id,
-    position: p.position,
-    startPay: thousands(p.startPay),
-    endPay: thousands(p.endPay),
-    monthlyPayNum: p.monthlyPayNum,
-    workYear: WORK_YEAR[p.workYear] ?? '不限',
-    education: EDUCATION[p.education] ?? '不限',
-  };
-}
 
 export function registerSearch(r: Registry): void {
   // Companies whose name, or one of whose open positions, holds the keyword; the row lists the matching

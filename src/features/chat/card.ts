@@ -6,6 +6,7 @@ import { educationText, salaryText, workYearText } from '@/common/format';
 import { $imgReplace } from '@/common/helpers';
 import { parseRecord, withQuery } from '@/common/query';
 import { timestamp2date } from '@/common/time';
+import { jobStatusText } from '@/features/resume/jobStatus';
 import {
   ActionType, BusinessType, ContentType, code, isTextMessage, noticeText, payloadOf, readEnvelope, viewOf, viewText,
   type ChatEnvelope, type EnvelopeView, type ResumeRequestPayload, type RoomMessage,
@@ -248,13 +249,6 @@ export function jobCardView(r: JobRecord, own: boolean): JobCardView {
   };
 }
 
-export const JOB_STATUS: Readonly<Record<number, string>> = {
-  0: '离职-随时到岗',
-  1: '在职-月内到岗',
-  2: '在职-考虑机会',
-  3: '在职-暂不考虑',
-};
-
 export interface ResumeCardView {
   face?: string;
   gender?: 'male' | 'female';
@@ -289,7 +283,7 @@ export function resumeCardView(r: ResumeRecord, own: boolean, senderFace?: unkno
     salary: salaryText(intention.workPayStart, intention.workPayEnd),
     wish: `求职期望：${textOf(intention.position)}`,
     facts,
-    status: JOB_STATUS[code(r.jobStatus)] ?? '',
+    status: jobStatusText(r.jobStatus),
   };
   if (work) view.work = { company: textOf(work.company), period: period(work), ...(own ? {} : { position: textOf(work.position) }) };
   if (school) view.education = { college: textOf(school.college), period: period(school), major: textOf(school.major) };

@@ -2,7 +2,7 @@
 import type { Id, JobIntention, RecruitPosition } from '@/api/models';
 import { $imgReplace } from '@/common/helpers';
 import { withQuery } from '@/common/query';
-import { positionShareLink } from '@/common/share';
+import { positionShareLink, type PositionShare } from '@/common/share';
 import { presentId } from './common';
 
 /** The record with which the job seeker's chat room opens: the whole position plus the job intention. */
@@ -81,9 +81,10 @@ export interface ShareTexts {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-export function jobShareTexts(rec: RecruitPosition, jobId: Id | undefined, jobIntentionId: Id | undefined): ShareTexts {
-  const link = positionShareLink({ jobId: jobId ?? rec.id, jobIntentionId });
-  const title = `${text(rec.companyInfo?.title)}正招聘${text(rec.positionClassName)}`;
+/** The share texts of a position: both links lead to `ids`, the title names the company and `name`. */
+export function positionShareTexts(rec: RecruitPosition, ids: PositionShare, name: unknown): ShareTexts {
+  const link = positionShareLink(ids);
+  const title = `${text(rec.companyInfo?.title)}正招聘${text(name)}`;
   return {
     shareurl: link.home,
     shareOtherUrl: link.route,
@@ -92,4 +93,8 @@ export function jobShareTexts(rec: RecruitPosition, jobId: Id | undefined, jobIn
     shareSummary: text(rec.content),
     shareTimelineLogo: text(rec.hrUserInfo?.companyFace),
   };
+}
+
+export function jobShareTexts(rec: RecruitPosition, jobId: Id | undefined, jobIntentionId: Id | undefined): ShareTexts {
+  return positionShareTexts(rec, { jobId: jobId ?? rec.id, jobIntentionId }, rec.positionClassName);
 }

@@ -3,7 +3,7 @@
 import type { CompanyRecord, Id, OnlineResumeInfo, UserInfo } from '@/api/models';
 import type { OwnPositionTab } from '@/api/job-service';
 import { withQuery } from '@/common/query';
-import { resumeShareLink } from '@/common/share';
+import { resumeShareLink, type ShareLink } from '@/common/share';
 import { presentId } from './common';
 import type { ShareTexts } from './job';
 
@@ -109,14 +109,8 @@ export function resumeShareTitle(r: OnlineResumeInfo): string {
   return `${text(r.trueName)}正在求职${text(firstIntention(r)?.position)}`;
 }
 
-export function resumeShareTexts(r: OnlineResumeInfo, ids: ResumeIds): ShareTexts {
-  const link = resumeShareLink({
-    resumeUserId: ids.resumeUserId ?? r.userId,
-    jobIntentionId: ids.jobIntentionId,
-    recruitPositionId: ids.recruitPositionId,
-    firstIntentionId: firstIntention(r)?.id,
-  });
-  const title = resumeShareTitle(r);
+/** The share texts of a resume: `link`'s addresses, `title`, the advantage and the face. */
+export function resumeShareRecord(r: OnlineResumeInfo, link: ShareLink, title: string): ShareTexts {
   return {
     shareurl: link.home,
     shareOtherUrl: link.route,
@@ -125,6 +119,16 @@ export function resumeShareTexts(r: OnlineResumeInfo, ids: ResumeIds): ShareText
     shareSummary: text(r.advantage),
     shareTimelineLogo: text(r.face),
   };
+}
+
+export function resumeShareTexts(r: OnlineResumeInfo, ids: ResumeIds): ShareTexts {
+  const link = resumeShareLink({
+    resumeUserId: ids.resumeUserId ?? r.userId,
+    jobIntentionId: ids.jobIntentionId,
+    recruitPositionId: ids.recruitPositionId,
+    firstIntentionId: firstIntention(r)?.id,
+  });
+  return resumeShareRecord(r, link, resumeShareTitle(r));
 }
 
 export function priceDetailsUrl(classDetail: { id?: Id; positionClassId?: Id }): string {

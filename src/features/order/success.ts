@@ -1,10 +1,7 @@
 // The success page of a published position: its share texts and links, and the sample notice of the
 // expiry prompt by the kind of order that was paid.
 import type { Id, RecruitPosition } from '@/api';
-import { positionShareLink } from '@/common/share';
-import type { ShareTexts } from '@/features/detail/job';
-
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+import { positionShareTexts, type ShareTexts } from '@/features/detail/job';
 
 export const NOTICE_TITLE = '职位到期提醒';
 
@@ -18,14 +15,5 @@ export function noticeContent(tabIndex: number): string {
 
 /** The share sheet's texts: both links carry the position's id as `jobId` and as `jobIntentionId`. */
 export function successShareTexts(rec: RecruitPosition, jobId: Id): ShareTexts {
-  const link = positionShareLink({ jobId, jobIntentionId: rec.id ?? jobId });
-  const title = `${text(rec.companyInfo?.title)}正招聘${text(rec.position)}`;
-  return {
-    shareurl: link.home,
-    shareOtherUrl: link.route,
-    shareTitle: title,
-    shareTimelineTitle: `【启泽汇】强烈推荐！${title}`,
-    shareSummary: text(rec.content),
-    shareTimelineLogo: text(rec.hrUserInfo?.companyFace),
-  };
+  return positionShareTexts(rec, { jobId, jobIntentionId: rec.id ?? jobId }, rec.position);
 }

@@ -1,10 +1,12 @@
 // The recruiter's position management list: five tabs by state, each its own paged list with `totalCount`,
-// and the events that tell it and the own position page that a position changed.
+// the events that tell it and the own position page that a position changed, and the deletion of a position.
 import { ref } from 'vue';
 import { platform } from '@/platform';
-import { getPositionManagementList } from '@/api';
-import type { ManagedPositionRow } from '@/api/models';
+import { delRecruitPosition, getPositionManagementList } from '@/api';
+import type { Id, ManagedPositionRow } from '@/api/models';
+import type { ApiReply } from '@/api/types';
 import { withQuery } from '@/common/query';
+import { say } from '@/features/company/toast';
 import { storedUser } from '@/features/session';
 import { createCountedList, type CountedList } from '@/features/feed/counted';
 
@@ -33,6 +35,28 @@ export function manageRoute(row: Pick<ManagedPositionRow, 'id'>, totalCount: num
 /** The position form for a further position of the stored user's company. */
 export function publishRoute(): string {
   return withQuery(RELEASE_POST, { type: 1, companyId: storedUser()?.companyId });
+}
+
+/**
+ * Asks "是否删除该职位？" and deletes the position. True once the service took it and "删除成功" shows;
+ * a refusal toasts its message. Nothing is sent when the page went while the question stood.
+ */
+export async function deletePosition(id: Id, gone: () => boolean): Promise<boolean> {
+  const answer = await platform.ui.modal({ content: '是否删除该职位？' });
+  if (!answer.confirm || gone()) return false;
+  platform.ui.showLoading({ title: '加载中' });
+  let reply: ApiReply<unknown>;
+  try {
+    reply = await delRecruitPosition({ id });
+  } catch {
+    return false;
+  }
+  if (reply.code !== 0) {
+    say(reply.message);
+    return false;
+  }
+  platform.ui.toast({ title: '删除成功', icon: 'success' });
+  return true;
 }
 
 /**

@@ -3,19 +3,21 @@
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { onLoad, onUnload } from '@/platform/page';
-import { delRecruitPosition, editSwitch, getRecruitPositionInfo } from '@/api';
+import { editSwitch, getRecruitPositionInfo } from '@/api';
 import type { GetRecruitPositionInfoReq } from '@/api/job-service';
 import type { RecruitPosition } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { useBusy } from '@/common/busy';
+import { ownedTimers } from '@/common/timers';
 import { queryNumber, queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession } from '@/store/session';
 import { storedUser } from '@/features/session';
+import { say } from '@/features/company/toast';
 import { asRecord, presentId } from '@/features/detail/common';
 import { jobShareTexts, withProxiedImages } from '@/features/detail/job';
 import { companyRoute, editRoute, manageButtons, openPriceRoute, stateBlock, type ManageAction } from './detail';
-import { JOB_DETAIL_MANAGE_REFRESH, POST_LIST_REFRESH } from './management';
+import { JOB_DETAIL_MANAGE_REFRESH, POST_LIST_REFRESH, deletePosition } from './management';
 import { POSITION_STATUS, statusOf } from './tables';
 
 /** A description taller than this is cut to 18 lines with "查看全部". */
@@ -28,7 +30,6 @@ export const BACK_AFTER = 1500;
 /** `editSwitch`: the position must be bought before it opens. */
 export const MUST_BUY = 2222;
 
-const toast = (title: unknown) => typeof title === 'string' && title !== '' && platform.ui.toast({ title, icon: 'none' });
 
 export function useManagedPosition() {
   const s = useSession();
@@ -46,15 +47,8 @@ export function useManagedPosition() {
   const deleted = ref(false);
   let measure: (() => number) | undefined;
   let gone = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!gone) fn();
-    }, ms);
-    timers.add(t);
-  }
+  const timers = ownedTimers();
+  const later = timers.later;
 
   const onRefresh = () => void load();
 
@@ -70,8 +64,7 @@ export function useManagedPosition() {
     if (gone) return;
     gone = true;
     platform.events.off(JOB_DETAIL_MANAGE_REFRESH, onRefresh);
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    timers.stop();
   }
   onUnload(() => {
     stop();
@@ -101,7 +94,7 @@ export function useManagedPosition() {
     }
     if (gone || mine !== generation) return;
     if (reply.code !== 0) {
-      toast(reply.message);
+      say(reply.message);
       return;
     }
     const data = asRecord<RecruitPosition>(reply.data);
@@ -135,27 +128,14 @@ export function useManagedPosition() {
       later(SWITCH_PAUSE, () => void load());
     } else if (reply.code === MUST_BUY) {
       void platform.router.open(openPriceRoute(rec));
-    } else toast(reply.message);
+    } else say(reply.message);
   }
 
   function remove() {
     if (deleted.value) return;
     return deleting.run(async () => {
-      const answer = await platform.ui.modal({ content: '是否删除该职位？' });
-      if (!answer.confirm || gone) return;
-      platform.ui.showLoading({ title: '加载中' });
-      let reply: ApiReply<unknown>;
-      try {
-        reply = await delRecruitPosition({ id: jobId.value ?? '' });
-      } catch {
-        return;
-      }
-      if (reply.code !== 0) {
-        toast(reply.message);
-        return;
-      }
+      if (!(await deletePosition(jobId.value ?? '', () => gone))) return;
       deleted.value = true;
-      platform.ui.toast({ title: '删除成功', icon: 'success' });
       platform.events.emit(POST_LIST_REFRESH);
       later(BACK_AFTER, () => platform.router.back(1));
     });

@@ -3,18 +3,20 @@
 import { onBeforeUnmount, reactive, ref } from 'vue';
 import { platform } from '@/platform';
 import { onLoad, onUnload } from '@/platform/page';
-import { delRecruitPosition, editRecruitPosition, getUserDataInfo, saveRecruitPosition } from '@/api';
+import { editRecruitPosition, getUserDataInfo, saveRecruitPosition } from '@/api';
 import type { Id, UserInfo } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { useBusy } from '@/common/busy';
+import { ownedTimers } from '@/common/timers';
 import { encodeRecord, withQuery } from '@/common/query';
 import { config } from '@/config';
 import type { PickerRow } from '@/features/resume/tables';
 import { getImUserSig, storedUser } from '@/features/session';
 import { WORK_ADDRESS_EVENT, type AddressRecord } from '@/features/company/records';
+import { say } from '@/features/company/toast';
 import { useSession } from '@/store/session';
 import { canDelete, editBody, emptyForm, formOfQuery, formProblem, idOf, priceRoute, publishBody, withPay } from './form';
-import { JOB_DETAIL_MANAGE_REFRESH, POST_LIST_REFRESH } from './management';
+import { JOB_DETAIL_MANAGE_REFRESH, POST_LIST_REFRESH, deletePosition } from './management';
 import { pickPay } from './salary';
 
 export const POSITION_NAME_EVENT = 'positionNameRefresh';
@@ -32,7 +34,6 @@ export function releaseRulesUrl(): string {
   return config().agreementUrls.releaseRules;
 }
 
-const toast = (title: unknown) => typeof title === 'string' && title !== '' && platform.ui.toast({ title, icon: 'none' });
 const rec = (v: unknown): Record<string, unknown> | undefined => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : undefined);
 const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
@@ -48,16 +49,9 @@ export function usePositionForm() {
   let gone = false;
   /** The prompt's `sureEmit` relaunched into the success page: its `close` that follows is not a way back. */
   let relaunched = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-
-  /** A follow-up that belongs to the form: dropped when the form is gone first. */
-  function later(ms: number, fn: () => void) {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!gone) fn();
-    }, ms);
-    timers.add(t);
-  }
+  /** The follow-ups that belong to the form: dropped when the form is gone first. */
+  const timers = ownedTimers();
+  const later = timers.later;
 
   const LISTENERS: [string, (payload?: unknown) => void][] = [
     [POSITION_NAME_EVENT, (p) => {
@@ -91,8 +85,7 @@ export function usePositionForm() {
     if (gone) return;
     gone = true;
     for (const [name, fn] of LISTENERS) platform.events.off(name, fn);
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    timers.stop();
   }
   onUnload(stop);
   onBeforeUnmount(stop);
@@ -124,7 +117,7 @@ export function usePositionForm() {
     }
     const data = rec(reply.data);
     if (reply.code !== 0 || !data) {
-      toast(reply.message);
+      say(reply.message);
       return;
     }
     done.value = true;
@@ -149,7 +142,7 @@ export function usePositionForm() {
       return;
     }
     if (reply.code !== 0) {
-      toast(reply.message);
+      say(reply.message);
       return;
     }
     done.value = true;
@@ -165,7 +158,7 @@ export function usePositionForm() {
     return request.run(async () => {
       const problem = formProblem(form);
       if (problem) {
-        toast(problem);
+        say(problem);
         return;
       }
       platform.ui.showLoading({ title: '加载中' });
@@ -176,21 +169,8 @@ export function usePositionForm() {
   function remove() {
     if (done.value) return;
     return request.run(async () => {
-      const answer = await platform.ui.modal({ content: '是否删除该职位？' });
-      if (!answer.confirm || gone) return;
-      platform.ui.showLoading({ title: '加载中' });
-      let reply: ApiReply<unknown>;
-      try {
-        reply = await delRecruitPosition({ id: form.postId ?? '' });
-      } catch {
-        return;
-      }
-      if (reply.code !== 0) {
-        toast(reply.message);
-        return;
-      }
+      if (!(await deletePosition(form.postId ?? '', () => gone))) return;
       done.value = true;
-      platform.ui.toast({ title: '删除成功', icon: 'success' });
       // the list and the feed tabs follow even when the form has gone meanwhile; only the way back is the form's
       setTimeout(() => {
         platform.events.emit(POST_LIST_REFRESH);
@@ -209,11 +189,11 @@ export function usePositionForm() {
     canDelete: () => canDelete(form),
     editing,
     tapName() {
-      if (editing()) toast('职位名称不可编辑');
+      if (editing()) say('职位名称不可编辑');
       else void platform.router.open('/pages/foundCompany/positionClassListName');
     },
     tapClass() {
-      if (editing()) toast('职位类型不可编辑');
+      if (editing()) say('职位类型不可编辑');
       else void platform.router.open('/pages/found/positionClassList');
     },
     tapContent() {

@@ -5,6 +5,7 @@ import { $textReplace } from '@/common/helpers';
 import { resumeShareLink } from '@/common/share';
 import { salaryText } from '@/common/format';
 import type { ShareTexts } from '@/features/detail/job';
+import { resumeShareRecord } from '@/features/detail/resume';
 
 export const HUB_PAGE = '/pages/personalCenter/onlineResume';
 export const PREVIEW_PAGE = '/pages/personalCenter/onlineResumeSee';
@@ -92,13 +93,5 @@ export function previewShareTexts(r: OnlineResumeInfo, resumeUserId: Id): ShareT
   const first = shareableIntention(r);
   if (!first) return undefined;
   const link = resumeShareLink({ resumeUserId, jobIntentionId: first.id, withPosition: false });
-  const title = `${text(r.trueName)}正在求职${text(first.position)}`;
-  return {
-    shareurl: link.home,
-    shareOtherUrl: link.route,
-    shareTitle: title,
-    shareTimelineTitle: `【启泽汇】${title}`,
-    shareSummary: text(r.advantage),
-    shareTimelineLogo: text(r.face),
-  };
+  return resumeShareRecord(r, link, `${text(r.trueName)}正在求职${text(first.position)}`);
 }

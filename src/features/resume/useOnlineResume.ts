@@ -6,6 +6,7 @@ import { onLoad, onShow, onUnload } from '@/platform/page';
 import { getOnlineResumeInfo } from '@/api/job-service';
 import type { Id, OnlineResumeInfo } from '@/api/models';
 import { queryText } from '@/common/query';
+import { ownedTimers } from '@/common/timers';
 import { VIEW_LIMIT_BACK_AFTER, VIEW_LIMIT_CODE } from './online';
 
 export interface OnlineResumeOptions {
@@ -25,14 +26,7 @@ export function useOnlineResume(opts: OnlineResumeOptions = {}) {
   const resumeInfo = shallowRef<OnlineResumeInfo | null>(null);
   let generation = 0;
   let gone = false;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  const later = (fn: () => void, ms: number) => {
-    const t = setTimeout(() => {
-      timers.delete(t);
-      if (!gone) fn();
-    }, ms);
-    timers.add(t);
-  };
+  const timers = ownedTimers();
 
   async function load() {
     if (resumeUserId.value === '') return;
@@ -53,12 +47,12 @@ export function useOnlineResume(opts: OnlineResumeOptions = {}) {
         resumeInfo.value = data;
         opts.applied?.(data);
       };
-      if (opts.applyAfter) later(apply, opts.applyAfter);
+      if (opts.applyAfter) timers.later(opts.applyAfter, apply);
       else apply();
       return;
     }
     toast(reply.code === 0 ? '系统繁忙' : reply.message);
-    if (reply.code === VIEW_LIMIT_CODE) later(() => platform.router.back(1), VIEW_LIMIT_BACK_AFTER);
+    if (reply.code === VIEW_LIMIT_CODE) timers.later(VIEW_LIMIT_BACK_AFTER, () => platform.router.back(1));
   }
 
   onLoad((query) => {
@@ -67,8 +61,7 @@ export function useOnlineResume(opts: OnlineResumeOptions = {}) {
   onShow(() => void load());
   const stop = () => {
     gone = true;
-    for (const t of timers) clearTimeout(t);
-    timers.clear();
+    timers.stop();
   };
   onUnload(stop);
   onBeforeUnmount(stop);

@@ -24,7 +24,7 @@ async function open(values: Record<string, string> = QUERY) {
 }
 
 const $ = (sel: string) => h.top()!.querySelector(sel) as HTMLElement;
-const place = () => $('[data-row="place"] .interview-address__value').textContent;
+const place = () => $('[data-row="place"] .address-form__value').textContent;
 async function typeHouse(text: string) {
   const input = $('input') as HTMLInputElement;
   input.value = text;

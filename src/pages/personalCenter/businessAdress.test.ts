@@ -1,23 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Harness } from '@/test/harness';
+import type { Harness } from '@/test/harness';
+import { EDIT_COMPANY as EDIT, openCompanyEditor } from './testing';
 
-const EDIT = 'user-service/company/editCompanyInfo';
 const PHONE = { latitude: 23.1291, longitude: 113.324 };
 
-async function open(values: Record<string, string>, location: typeof PHONE | null = PHONE) {
-  const h = await mountPage('/pages/personalCenter/businessManage?companyId=13000', {
-    setup: ({ fake, service }) => {
-      fake.location = location;
-      service['user-service/company/getCompanyInfo'] = () => ({ data: { companyId: 13000 } });
-      service[EDIT] = () => ({ code: 0 });
-    },
-  });
-  const answers: unknown[] = [];
-  h.fake.events.on('editCompanyInfo', (p) => answers.push(p));
+function open(values: Record<string, string>, location: typeof PHONE | null = PHONE) {
   const query = Object.entries({ companyId: '13000', ...values }).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
-  await h.fake.router.open(`/pages/personalCenter/businessAdress?${query}`);
-  await h.settle();
-  return { h, answers };
+  return openCompanyEditor(`/pages/personalCenter/businessAdress?${query}`, { setup: ({ fake }) => void (fake.location = location) });
 }
 const q = (h: Harness, sel: string) => h.top()!.querySelector(sel) as HTMLElement;
 async function save(h: Harness) {
@@ -52,7 +41,7 @@ describe('company address editor', () => {
     h.fake.events.emit('businessAdress', { name: '深圳湾科技生态园', longitude: '113.9531', latitude: '22.5286', address: '高新南十道' });
     h.fake.router.back(1);
     await h.settle();
-    expect(q(h, '[data-row="place"] .company-address__value').textContent).toBe('深圳湾科技生态园');
+    expect(q(h, '[data-row="place"] .address-form__value').textContent).toBe('深圳湾科技生态园');
     expect(await save(h)).toEqual([]);
     const saved = { workAddress: '深圳湾科技生态园', workHouse: 'B栋8楼', longitude: '113.9531', latitude: '22.5286' };
     expect(h.requests(EDIT)).toEqual([expect.objectContaining({ companyId: '13000', ...saved })]);
@@ -62,7 +51,7 @@ describe('company address editor', () => {
 
   it('without a numeric point it opens at the phone\'s position; without a position nothing opens', async () => {
     const { h } = await open({ workAddress: '深圳', longitude: '113.9', latitude: 'x' });
-    expect(q(h, '[data-row="place"] .company-address__value').textContent).toBe('深圳');
+    expect(q(h, '[data-row="place"] .address-form__value').textContent).toBe('深圳');
     expect(await pickPlace(h)).toEqual(['/pages/search/mapSearch?latitude=23.1291&longitude=113.324&type=2']);
     const none = await open(HELD, null);
     expect(await pickPlace(none.h)).toEqual([]);

@@ -1,30 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Harness } from '@/test/harness';
+import type { Harness } from '@/test/harness';
+import { EDIT_COMPANY as EDIT, openCompanyEditor } from './testing';
 
-const EDIT = 'user-service/company/editCompanyInfo';
 const TREE = 'user-service/common/getCompanyBusinessTree';
 const GROUPS = [
   { id: 2, name: '贸易/进出口', childList: [{ id: 201, name: '外贸' }, { id: 202, name: '进出口代理' }] },
   { id: 4, name: '物流/仓储', childList: [{ id: 401, name: '国际物流' }, { id: 402, name: '海外仓' }] },
 ];
 
-async function open(query: string, tree: Record<string, unknown> = { data: GROUPS }) {
-  const h = await mountPage('/pages/personalCenter/businessManage?companyId=13000', {
-    setup: ({ service }) => {
-      service['user-service/company/getCompanyInfo'] = () => ({ data: { companyId: 13000 } });
-      service[TREE] = () => tree;
-      service[EDIT] = () => ({ code: 0 });
-    },
-  });
-  const answers: unknown[] = [];
-  h.fake.events.on('editCompanyInfo', (p) => answers.push(p));
-  await h.fake.router.open(`/pages/personalCenter/businessIndustry${query}`);
-  await h.settle();
-  return { h, answers };
-}
+const open = (query: string, tree: Record<string, unknown> = { data: GROUPS }) =>
+  openCompanyEditor(`/pages/personalCenter/businessIndustry${query}`, { setup: ({ service }) => void (service[TREE] = () => tree) });
 const q = (h: Harness, sel: string) => h.top()!.querySelector(sel) as HTMLElement;
 const count = (h: Harness) => q(h, '[data-count]').textContent;
-const marked = (h: Harness) => [...h.top()!.querySelectorAll('.company-industries__item.on')].map((b) => b.textContent);
+const marked = (h: Harness) => [...h.top()!.querySelectorAll('.industries__item.on')].map((b) => b.textContent);
 async function click(h: Harness, el: HTMLElement) {
   el.click();
   await h.settle();
@@ -43,14 +31,14 @@ describe('industry editor', () => {
 
     await click(h, q(h, '[data-tag="402"] button'));
     expect(count(h)).toBe('0/1');
-    expect(q(h, '.company-industries__none').textContent).toBe('请选择行业，最多1个');
+    expect(q(h, '.industries__none').textContent).toBe('请选择行业，最多1个');
     expect(marked(h)).toEqual([]);
-    await click(h, q(h, '.company-industries__save'));
+    await click(h, q(h, '.industries__save'));
     expect(h.fake.toasts.at(-1)).toMatchObject({ title: '你先选择所在的行业，再进行保存', duration: 5000 });
     expect(h.requests(EDIT)).toEqual([]);
 
     await click(h, q(h, '[data-industry="201"]'));
-    await click(h, q(h, '.company-industries__save'));
+    await click(h, q(h, '.industries__save'));
     expect(h.requests(EDIT)).toEqual([expect.objectContaining({ companyId: '13000', businessId: '201' })]);
     expect(answers).toEqual([{ type: 5, companyInfo: [{ id: 201, name: '外贸' }] }]);
     expect(h.fake.router.current()?.route).toBe('pages/personalCenter/businessManage');

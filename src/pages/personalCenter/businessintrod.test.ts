@@ -1,27 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { mountPage, type Harness } from '@/test/harness';
+import type { Harness } from '@/test/harness';
+import { EDIT_COMPANY as EDIT, openCompanyEditor, saveFromBar as save, topRoute as route } from './testing';
 
-const EDIT = 'user-service/company/editCompanyInfo';
-
-async function open(url: string, reply: Record<string, unknown> = { code: 0 }) {
-  const h = await mountPage('/pages/personalCenter/businessManage?companyId=13000', {
-    setup: ({ service }) => {
-      service['user-service/company/getCompanyInfo'] = () => ({ data: { companyId: 13000 } });
-      service[EDIT] = () => reply;
-    },
-  });
-  const answers: unknown[] = [];
-  h.fake.events.on('editCompanyInfo', (p) => answers.push(p));
-  await h.fake.router.open(url);
-  await h.settle();
-  return { h, answers };
-}
+const open = (url: string, edit?: Record<string, unknown>) => openCompanyEditor(url, { edit });
 const field = (h: Harness, sel: string) => h.top()!.querySelector(sel) as HTMLTextAreaElement;
-async function save(h: Harness) {
-  (h.top()!.querySelector('.van-nav-bar__right') as HTMLElement).click();
-  await h.settle();
-}
-const route = (h: Harness) => h.fake.router.current()?.route;
 
 describe('introduction editor', () => {
   it('refuses an empty text, then saves the decoded text and answers type 4', async () => {
