@@ -6,7 +6,7 @@ import { delRecruitPosition, getPositionManagementList } from '@/api';
 import type { Id, ManagedPositionRow } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { withQuery } from '@/common/query';
-import { say } from '@/features/company/toast';
+import { say } from '@/common/toast';
 import { storedUser } from '@/features/session';
 import { createCountedList, type CountedList } from '@/features/feed/counted';
 

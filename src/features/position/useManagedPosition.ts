@@ -13,7 +13,7 @@ import { queryNumber, queryText } from '@/common/query';
 import { usePainter } from '@/common/poster/painter';
 import { useSession } from '@/store/session';
 import { storedUser } from '@/features/session';
-import { say } from '@/features/company/toast';
+import { say } from '@/common/toast';
 import { asRecord, presentId } from '@/features/detail/common';
 import { jobShareTexts, withProxiedImages } from '@/features/detail/job';
 import { companyRoute, editRoute, manageButtons, openPriceRoute, stateBlock, type ManageAction } from './detail';

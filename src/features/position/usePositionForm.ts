@@ -13,7 +13,7 @@ import { config } from '@/config';
 import type { PickerRow } from '@/features/resume/tables';
 import { getImUserSig, storedUser } from '@/features/session';
 import { WORK_ADDRESS_EVENT, type AddressRecord } from '@/features/company/records';
-import { say } from '@/features/company/toast';
+import { say } from '@/common/toast';
 import { useSession } from '@/store/session';
 import { canDelete, editBody, emptyForm, formOfQuery, formProblem, idOf, priceRoute, publishBody, withPay } from './form';
 import { JOB_DETAIL_MANAGE_REFRESH, POST_LIST_REFRESH, deletePosition } from './management';

@@ -3,6 +3,7 @@
 // once it succeeded, until the page has left.
 import { computed, onBeforeUnmount, ref } from 'vue';
 import { platform } from '@/platform';
+import { say } from '@/common/toast';
 import { onUnload } from '@/platform/page';
 import { useBusy } from '@/common/busy';
 import type { ApiReply } from '@/api/types';
@@ -11,7 +12,6 @@ export const BACK_AFTER = 1500;
 
 type Call = () => Promise<ApiReply<unknown>>;
 
-const toast = (title: unknown) => typeof title === 'string' && title !== '' && platform.ui.toast({ title, icon: 'none' });
 
 export function useEditorActions() {
   const mark = useBusy();
@@ -43,7 +43,7 @@ export function useEditorActions() {
       return;
     }
     if (reply.code !== 0) {
-      toast(reply.message);
+      say(reply.message);
       return;
     }
     if (!then) succeed(success);
@@ -62,7 +62,7 @@ export function useEditorActions() {
       return mark.run(async () => {
         const problem = check();
         if (problem) {
-          toast(problem);
+          say(problem);
           return;
         }
         await send(call, opts.success ?? '保存成功', opts.then);

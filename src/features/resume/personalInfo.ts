@@ -2,6 +2,7 @@
 // months from the resume, one save per field and the reload of the user record after it.
 import { onBeforeUnmount, ref } from 'vue';
 import { platform } from '@/platform';
+import { say } from '@/common/toast';
 import { onLoad, onUnload } from '@/platform/page';
 import { getResumeBase } from '@/api/job-service';
 import { editUserBasicInfo, getUserDataInfo, type EditUserBasicInfoReq } from '@/api/user-service';
@@ -35,7 +36,6 @@ export function monthOf(v: unknown): string {
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
-const toast = (title: unknown) => typeof title === 'string' && title !== '' && platform.ui.toast({ title, icon: 'none' });
 
 /** One month row: what it shows, what the service holds, and where its picker opens. */
 function monthField(columns: PickerRow[][]) {
@@ -111,7 +111,7 @@ export function usePersonalInfo() {
       return;
     }
     if (reply.code !== 0) {
-      toast(reply.message);
+      say(reply.message);
       return;
     }
     const data = isRecord(reply.data) ? reply.data : {};
@@ -131,7 +131,7 @@ export function usePersonalInfo() {
       return false;
     }
     if (reply.code !== 0) {
-      toast(reply.message);
+      say(reply.message);
       return false;
     }
     await reloadUser();
@@ -166,7 +166,7 @@ export function usePersonalInfo() {
     const month = joinMonth(rows[0]?.value, rows[1]?.value);
     void saving.run(async () => {
       if (isAfterCurrentMonth(month)) {
-        toast(FUTURE_WORK_MONTH);
+        say(FUTURE_WORK_MONTH);
         work.restore();
         return;
       }

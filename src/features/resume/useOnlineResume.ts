@@ -2,6 +2,7 @@
 // reply's data in place, the daily viewing limit's way back, the service's message for a refusal.
 import { onBeforeUnmount, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
+import { say } from '@/common/toast';
 import { onLoad, onShow, onUnload } from '@/platform/page';
 import { getOnlineResumeInfo } from '@/api/job-service';
 import type { Id, OnlineResumeInfo } from '@/api/models';
@@ -19,7 +20,6 @@ export interface OnlineResumeOptions {
 }
 
 const isRecord = (v: unknown): v is OnlineResumeInfo => !!v && typeof v === 'object' && !Array.isArray(v);
-const toast = (title: unknown) => typeof title === 'string' && title !== '' && platform.ui.toast({ title, icon: 'none' });
 
 export function useOnlineResume(opts: OnlineResumeOptions = {}) {
   const resumeUserId = ref<Id>('');
@@ -51,7 +51,7 @@ export function useOnlineResume(opts: OnlineResumeOptions = {}) {
       else apply();
       return;
     }
-    toast(reply.code === 0 ? '系统繁忙' : reply.message);
+    say(reply.code === 0 ? '系统繁忙' : reply.message);
     if (reply.code === VIEW_LIMIT_CODE) timers.later(VIEW_LIMIT_BACK_AFTER, () => platform.router.back(1));
   }
 

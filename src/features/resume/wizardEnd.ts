@@ -1,6 +1,7 @@
 // The end of the resume wizard: the user record reloaded into storage and store, the IM sign-in started
 // for the account in use, and the home feed opened without waiting for IM.
 import { platform } from '@/platform';
+import { say } from '@/common/toast';
 import { getUserDataInfo } from '@/api/user-service';
 import type { UserInfo } from '@/api/models';
 import { getImUserSig } from '@/features/session/session';
@@ -9,7 +10,6 @@ import { sessionStore } from '@/store/session';
 
 export const HOME = '/pages/index/index';
 
-const toast = (title: unknown) => typeof title === 'string' && title !== '' && platform.ui.toast({ title, icon: 'none' });
 
 /**
  * Runs the end of the wizard. Resolves true once the home page was opened; false when a refusal or a
@@ -23,12 +23,12 @@ export async function finishWizard(): Promise<boolean> {
     return false;
   }
   if (reply.code !== 0) {
-    toast(reply.message);
+    say(reply.message);
     return false;
   }
   const user = reply.data;
   if (!user || typeof user !== 'object' || Array.isArray(user)) {
-    toast('系统繁忙');
+    say('系统繁忙');
     return false;
   }
   // the stored record and the store's are kept equal, as on every road into the signed-in state

@@ -1,4 +1,4 @@
-// The onboarding pages' messages: a text toast without icon, of the container's usual length.
+// Messages of the service shown as they came: a text toast without icon, of the container's usual length.
 import { platform } from '@/platform';
 
 /** Shows `text` without icon; an empty or absent text shows nothing. */
