@@ -75,8 +75,11 @@ export function readSeekerQuery(query: PageQuery | undefined): SeekerInterviewQu
 type Value = string | number | null | undefined;
 const present = (v: Value): v is string | number => v !== undefined && v !== null && v !== '';
 
+/** The recruiter keys' values as a record holds them, before they are written into a route. */
+export type RecruiterValues = Partial<Record<(typeof RECRUITER_KEYS)[number], Value>>;
+
 /** The recruiter keys of any record, in their order; absent and empty values are left out. */
-export function recruiterValues(values: Partial<Record<(typeof RECRUITER_KEYS)[number], Value>>): RecruiterInterviewQuery {
+export function recruiterValues(values: RecruiterValues): RecruiterInterviewQuery {
   const out: RecruiterInterviewQuery = {};
   for (const k of RECRUITER_KEYS) {
     const v = values[k];
@@ -86,21 +89,21 @@ export function recruiterValues(values: Partial<Record<(typeof RECRUITER_KEYS)[n
 }
 
 /** The invitation form: a change with the interview's `id`, a new invitation without one. */
-export function invitationRoute(query: RecruiterInterviewQuery, id?: Id | null): string {
+export function invitationRoute(query: RecruiterValues, id?: Id | null): string {
   const values: Record<string, unknown> = { ...recruiterValues(query) };
   if (present(id)) values.id = id;
   return withQuery(SEND_INVITATION_PAGE, values);
 }
 
 /** The recruiter's interview page (never with an id: it always shows the conversation's interview). */
-export function waitingInterviewRoute(query: RecruiterInterviewQuery): string {
+export function waitingInterviewRoute(query: RecruiterValues): string {
   return withQuery(WAITING_INTERVIEW_PAGE, { ...recruiterValues(query) });
 }
 
-/** The job seeker's page of an interview; an empty `id` is written as such. */
-export function acceptInvitationRoute(query: SeekerInterviewQuery): string {
+/** The job seeker's page of an interview; an empty `id` is written as such, an absent one left out. */
+export function acceptInvitationRoute(query: Partial<Record<keyof SeekerInterviewQuery, Value>>): string {
   return withQuery(ACCEPT_INVITATION_PAGE, {
-    id: query.id ?? '',
+    id: query.id,
     companyTitle: query.companyTitle,
     hrPosition: query.hrPosition,
     recruitPositionTitle: query.recruitPositionTitle,

@@ -166,7 +166,7 @@ const text = (v: unknown): string | undefined => (v === undefined || v === null 
 /** The job seeker's answer page for a row (own account = `personalImAccount`). */
 export function seekerRecordRoute(row: InterviewRecord): string {
   return acceptInvitationRoute({
-    id: text(row.id),
+    id: text(row.id) ?? '',
     companyTitle: text(row.companyTitle),
     hrPosition: text(row.hrPosition),
     recruitPositionTitle: text(row.recruitPositionTitle),
