@@ -4,6 +4,7 @@
 // URI-component encoded through the query codec and decoded once; a key counts only when its value is
 // non-empty. The openers' `isHr` and `userId` are never read.
 import type { Id } from '@/api/models';
+import type { GetSendInvitationInterviewInfoReq } from '@/api/job-service';
 import type { PageQuery } from '@/platform/types';
 import { queryText, withQuery } from '@/common/query';
 
@@ -86,6 +87,19 @@ export function recruiterValues(values: RecruiterValues): RecruiterInterviewQuer
     if (present(v)) out[k] = String(v);
   }
   return out;
+}
+
+/** The look-up of the conversation's interview that the recruiter's query names; a missing key is sent empty. */
+export function interviewLookup(query: RecruiterInterviewQuery): GetSendInvitationInterviewInfoReq {
+  return {
+    resumeUserId: query.resumeUserId ?? '',
+    recruitPositionId: query.recruitPositionId ?? '',
+    companyTitle: query.companyTitle ?? '',
+    hrPosition: query.hrPosition ?? '',
+    recruitPositionTitle: query.recruitPositionTitle ?? '',
+    companyImAccount: query.sendUserAccount ?? '',
+    personalImAccount: query.receiveUserAccount ?? '',
+  };
 }
 
 /** The invitation form: a change with the interview's `id`, a new invitation without one. */
