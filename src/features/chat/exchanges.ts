@@ -174,6 +174,29 @@ export function sheetLabel(kind: 'phone' | 'weixin', status: unknown): string {
 
 const FIELD = { phone: 'exchangePhoneStatus', weixin: 'exchangeWeixinStatus', resume: 'exchangeResumeStatus' } as const;
 
+/** One run per key (button) at a time: calls while its run is under way are ignored (taken before the first await). */
+export function oncePerKey(): (key: string, work: () => Promise<void>) => Promise<void> {
+  const running = new Set<string>();
+  return async (key, work) => {
+    if (running.has(key)) return;
+    running.add(key);
+    try {
+      await work();
+    } finally {
+      running.delete(key);
+    }
+  };
+}
+
+/** A service call; a transport failure shows nothing and gives undefined. */
+export async function quietCall<T>(send: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | undefined> {
+  try {
+    return await send();
+  } catch {
+    return undefined;
+  }
+}
+
 export function createExchanges(deps: ExchangeDeps): Exchanges {
   const { room, api } = deps;
   const role: RoomRole = room.role;
@@ -209,26 +232,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
   /** `respondStatus` 1 goes with an answer while the room's copy still holds 0. */
   const respond = () => (num(status().respondStatus) === 0 ? { respondStatus: 1 } : {});
 
-  // One call per button at a time: taps while its call runs are ignored (taken before the first await).
-  const running = new Set<string>();
-  async function once(key: string, work: () => Promise<void>): Promise<void> {
-    if (running.has(key)) return;
-    running.add(key);
-    try {
-      await work();
-    } finally {
-      running.delete(key);
-    }
-  }
-
-  /** A service call; a transport failure shows nothing and gives undefined. */
-  async function call<T>(send: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | undefined> {
-    try {
-      return await send();
-    } catch {
-      return undefined;
-    }
-  }
+  const once = oncePerKey();
 
   /**
    * Writes what the service already recorded into the conversation, in order; a message that does not go
@@ -272,7 +276,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
     const send = role === 'seeker'
       ? (kind === 'phone' ? api.personalApplyExchangePhone : api.personalApplyExchangeWeiXin)
       : (kind === 'phone' ? api.hrApplyExchangePhone : api.hrApplyExchangeWeiXin);
-    const reply = await call(() => send(body as never));
+    const reply = await quietCall(() => send(body as never));
     if (!reply) return;
     if (reply.code !== 0) {
       say(reply.message);
@@ -332,7 +336,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
 
   async function revealNow(kind: RevealKind) {
     const peerId = role === 'seeker' ? seekerRec().userId : hrRec().userId;
-    const reply = await call(() => api.getPersonalOrHrPhoneWeiXin({
+    const reply = await quietCall(() => api.getPersonalOrHrPhoneWeiXin({
       receiveUserId: peerId as Id, type: kind, sendUserAccount: ownAccount(), receiveUserAccount: room.peer(),
     }));
     if (!reply) return;
@@ -360,7 +364,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
     const send = role === 'seeker'
       ? (kind === 'phone' ? api.personalAgreeOrDeclinePhoneApply : api.personalAgreeOrDeclineWeiXinApply)
       : (kind === 'phone' ? api.hrAgreeOrDeclinePhoneApply : api.hrAgreeOrDeclineWeiXinApply);
-    const reply = await call(() => send(body as never));
+    const reply = await quietCall(() => send(body as never));
     if (!reply) return;
     if (reply.code !== 0) {
       say(reply.message);
@@ -385,7 +389,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
     const type = e.type === 1 && item ? 1 : 0;
     const body = { ...(context() as SeekerChatContext), type, msgId: text(e.msgId), ...respond() } as Api.PersonalAgreeOrDeclineResumeApplyReq;
     if (type === 1) body.resumeEducationId = item!.id;
-    const reply = await call(() => api.personalAgreeOrDeclineResumeApply(body));
+    const reply = await quietCall(() => api.personalAgreeOrDeclineResumeApply(body));
     if (!reply) return;
     if (reply.code !== 0) {
       say(reply.message);
@@ -400,7 +404,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
   async function recruiterResumeAnswer(e: CardAnswer) {
     const type = e.type === 1 ? 1 : 0;
     const body = { ...(context() as RecruiterChatContext), applyId: e.applyId as Id, type, msgId: text(e.msgId), ...respond() } as Api.HrAgreeOrDeclineEnclosureResumeApplyReq;
-    const reply = await call(() => api.hrAgreeOrDeclineEnclosureResumeApply(body));
+    const reply = await quietCall(() => api.hrAgreeOrDeclineEnclosureResumeApply(body));
     if (!reply) return;
     if (reply.code !== 0) {
       say(reply.message);
@@ -422,7 +426,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
     deps.loading.show(LOADING);
     let reply: ApiReply<EnclosureResume[]> | undefined;
     try {
-      reply = await call(() => api.getEnclosureResumeList());
+      reply = await quietCall(() => api.getEnclosureResumeList());
     } finally {
       deps.loading.hide();
     }
@@ -443,7 +447,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
   async function offer(item: EnclosureResume) {
     const businessMsgId = newId();
     const body = { ...(context() as SeekerChatContext), enclosureResumeId: item.id, businessMsgId };
-    const reply = await call(() => api.personalApplySendEnclosureResume(body));
+    const reply = await quietCall(() => api.personalApplySendEnclosureResume(body));
     if (!reply) return;
     if (reply.code !== 0) {
       say(reply.message);
@@ -494,7 +498,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
         say(ENTER_WEIXIN);
         return;
       }
-      const reply = await call(() => (role === 'seeker' ? api.editUserBasicInfo({ weixin: value }) : api.editCompanyUserInfo({ companyWeixin: value })));
+      const reply = await quietCall(() => (role === 'seeker' ? api.editUserBasicInfo({ weixin: value }) : api.editCompanyUserInfo({ companyWeixin: value })));
       if (!reply) return;
       if (reply.code !== 0) {
         say(reply.message);
@@ -547,7 +551,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
         return;
       }
       const businessMsgId = newId();
-      const reply = await call(() => api.hrApplySendResume({ ...(context() as RecruiterChatContext), businessMsgId }));
+      const reply = await quietCall(() => api.hrApplySendResume({ ...(context() as RecruiterChatContext), businessMsgId }));
       if (!reply) return;
       if (reply.code !== 0) {
         say(reply.message);
