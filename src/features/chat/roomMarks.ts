@@ -7,7 +7,7 @@ import type { GreetingJobCard, SingleChatStatus, UserInfo } from '@/api/models';
 import type { ImModule } from '@/platform/modules/im/types';
 import { answerOf } from '@/platform/modules/im/send';
 import type { ModalOptions, ModalResult } from '@/platform/types';
-import { oncePerKey, quietCall, recruiterContext, seekerContext } from './exchanges';
+import { oncePerKey, quietCall, recruiterContext, seekerContext, takenBy } from './exchanges';
 import type { RecruiterRoomRecord, Room, SeekerRoomRecord } from './room';
 
 export const UNINTERESTED_QUESTION = '是否设置不感兴趣？设置后一个月内，TA对您发出的任何聊天消息，系统将不再通知您，您可以在聊天设置中取消设置';
@@ -75,6 +75,7 @@ export function createRoomMarks(deps: MarkDeps): RoomMarks {
   };
 
   const once = oncePerKey();
+  const taken = takenBy(say);
 
   /** Sets the peer's receive option and waits for the module's answer, whatever it is. */
   async function receiveOption(opt: number) {
@@ -88,12 +89,8 @@ export function createRoomMarks(deps: MarkDeps): RoomMarks {
     uninterested: () => once('uninterested', async () => {
       const answer = await deps.modal({ content: UNINTERESTED_QUESTION });
       if (!answer.confirm) return;
-      const reply = await quietCall(() => api.setOrCancelUninterested(seekerContext(room.state.record as SeekerRoomRecord, user(), room.peer())));
+      const reply = await taken(() => api.setOrCancelUninterested(seekerContext(room.state.record as SeekerRoomRecord, user(), room.peer())));
       if (!reply) return;
-      if (reply.code !== 0) {
-        say(reply.message);
-        return;
-      }
       await receiveOption(MUTED);
       status().isJobInterest = 1;
       room.storeStatus();
@@ -106,12 +103,8 @@ export function createRoomMarks(deps: MarkDeps): RoomMarks {
       state.isShowSign = false;
     },
     tickOrCancel: () => once('star', async () => {
-      const reply = await quietCall(() => api.tickOrCancel({ sendUserAccount: String(user()?.imAccountCompanyId ?? ''), receiveUserAccount: room.peer() }));
+      const reply = await taken(() => api.tickOrCancel({ sendUserAccount: String(user()?.imAccountCompanyId ?? ''), receiveUserAccount: room.peer() }));
       if (!reply) return;
-      if (reply.code !== 0) {
-        say(reply.message);
-        return;
-      }
       deps.success(MARK_DONE);
       status().starMarkStatus = on(status().starMarkStatus) ? 0 : 1;
       room.storeStatus();
