@@ -33,8 +33,11 @@ export interface PagedList<T> {
   load(): void;
   /** The list reached its bottom: the next page, unless busy (or a finite list is complete). */
   bottom(): void;
-  /** A new generation from page 1, asked for at once; `clear` empties the list now, else page 1 replaces it. */
-  reset(opts?: { clear?: boolean }): void;
+  /**
+   * A new generation from page 1, asked for at once (`load: false`: at the next load or bottom reach);
+   * `clear` empties the list now, else page 1 replaces it.
+   */
+  reset(opts?: { clear?: boolean; load?: boolean }): void;
   /** Empties the list and drops what is on its way, without asking. */
   clear(): void;
   /** Nothing more is asked or taken in. */

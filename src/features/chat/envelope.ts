@@ -257,6 +257,9 @@ function body(name: CodeRowName, fromText: string, toText: string, businessMsgId
 
 const json = (v: unknown) => JSON.stringify(v ?? null);
 
+/** A row with its fixed wording on both sides. */
+const worded = (name: CodeRowName, businessMsgId?: string) => body(name, CODE_TABLE[name].fromText!, CODE_TABLE[name].toText!, businessMsgId);
+
 function notice(name: CodeRowName, p: { id?: Id; face?: string }, withFace: boolean): EnvelopeBody {
   const row = CODE_TABLE[name];
   const side = (content: string | undefined): string => {
@@ -274,10 +277,8 @@ export const build = {
   recruiterGreetingCards: (room: object, card: GreetingJobCard | null) => body('recruiterGreetingCards', json(room), json(card)),
   greetingText: (text: string) => body('greetingText', text, text),
   chatText: (text: string) => body('chatText', text, text),
-  phoneRequest: (businessMsgId: string) =>
-    body('phoneRequest', CODE_TABLE.phoneRequest.fromText!, CODE_TABLE.phoneRequest.toText!, businessMsgId),
-  weixinRequest: (businessMsgId: string) =>
-    body('weixinRequest', CODE_TABLE.weixinRequest.fromText!, CODE_TABLE.weixinRequest.toText!, businessMsgId),
+  phoneRequest: (businessMsgId: string) => worded('phoneRequest', businessMsgId),
+  weixinRequest: (businessMsgId: string) => worded('weixinRequest', businessMsgId),
   /** The job seeker offers an attachment resume; `applyId` is the reply data of the offer call. */
   resumeOffer: (title: string, applyId: Id | undefined, businessMsgId: string) => {
     const payload: ResumeRequestPayload = { text: CODE_TABLE.resumeOffer.toText!, status: 0, applyId };
@@ -448,25 +449,29 @@ export function payloadOf<T extends object>(view: EnvelopeView | undefined): T |
   return parseRecord<T>(t);
 }
 
-/** The interview state an envelope sets (first matching row of the table; a timed-out interview of any kind). */
-export function interviewStatusOf(envelope: ChatEnvelope | undefined): number | undefined {
-  if (!envelope) return undefined;
+/** Whether a row of the table has the envelope's kind, modifier and sender's content type. */
+function rowTest(envelope: ChatEnvelope): (row: CodeRow) => boolean {
   const b = code(envelope.businessType);
   const a = code(envelope.actionType);
   const f = code(envelope.from?.contentType);
+  return (row) => row.businessType === b && row.actionType === a && row.fromType === f;
+}
+
+/** The interview state an envelope sets (first matching row of the table; a timed-out interview of any kind). */
+export function interviewStatusOf(envelope: ChatEnvelope | undefined): number | undefined {
+  if (!envelope) return undefined;
+  const isRow = rowTest(envelope);
   for (const row of Object.values(CODE_TABLE)) {
-    if (row.interviewStatus !== undefined && row.businessType === b && row.actionType === a && row.fromType === f) return row.interviewStatus;
+    if (row.interviewStatus !== undefined && isRow(row)) return row.interviewStatus;
   }
-  return a === ActionType.InterviewTimeout ? INTERVIEW_TIMED_OUT : undefined;
+  return code(envelope.actionType) === ActionType.InterviewTimeout ? INTERVIEW_TIMED_OUT : undefined;
 }
 
 /** The status-sync row of an envelope, with the exchange state its payload carries. */
 export function syncRowOf(envelope: ChatEnvelope | undefined): (CodeRow & { syncField: NonNullable<CodeRow['syncField']> }) | undefined {
   if (!envelope) return undefined;
-  const b = code(envelope.businessType);
-  const a = code(envelope.actionType);
-  const f = code(envelope.from?.contentType);
-  const row = Object.values(CODE_TABLE).find((r) => r.syncField && r.businessType === b && r.actionType === a && r.fromType === f);
+  const isRow = rowTest(envelope);
+  const row = Object.values(CODE_TABLE).find((r) => r.syncField && isRow(r));
   return row as (CodeRow & { syncField: NonNullable<CodeRow['syncField']> }) | undefined;
 }
 

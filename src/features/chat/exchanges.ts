@@ -174,6 +174,45 @@ export function sheetLabel(kind: 'phone' | 'weixin', status: unknown): string {
 
 const FIELD = { phone: 'exchangePhoneStatus', weixin: 'exchangeWeixinStatus', resume: 'exchangeResumeStatus' } as const;
 
+/** One run per key (button) at a time: calls while its run is under way are ignored (taken before the first await). */
+export function oncePerKey(): (key: string, work: () => Promise<void>) => Promise<void> {
+  const running = new Set<string>();
+  return async (key, work) => {
+    if (running.has(key)) return;
+    running.add(key);
+    try {
+      await work();
+    } finally {
+      running.delete(key);
+    }
+  };
+}
+
+/** A service call; a transport failure shows nothing and gives undefined. */
+export async function quietCall<T>(send: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | undefined> {
+  try {
+    return await send();
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A service call through `quietCall` that gives the reply only when the service took it (code 0); a
+ * refusal's message goes to `say`.
+ */
+export function takenBy(say: (message: unknown) => void) {
+  return async <T>(send: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | undefined> => {
+    const reply = await quietCall(send);
+    if (!reply) return undefined;
+    if (reply.code !== 0) {
+      say(reply.message);
+      return undefined;
+    }
+    return reply;
+  };
+}
+
 export function createExchanges(deps: ExchangeDeps): Exchanges {
   const { room, api } = deps;
   const role: RoomRole = room.role;
@@ -209,26 +248,8 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
   /** `respondStatus` 1 goes with an answer while the room's copy still holds 0. */
   const respond = () => (num(status().respondStatus) === 0 ? { respondStatus: 1 } : {});
 
-  // One call per button at a time: taps while its call runs are ignored (taken before the first await).
-  const running = new Set<string>();
-  async function once(key: string, work: () => Promise<void>): Promise<void> {
-    if (running.has(key)) return;
-    running.add(key);
-    try {
-      await work();
-    } finally {
-      running.delete(key);
-    }
-  }
-
-  /** A service call; a transport failure shows nothing and gives undefined. */
-  async function call<T>(send: () => Promise<ApiReply<T>>): Promise<ApiReply<T> | undefined> {
-    try {
-      return await send();
-    } catch {
-      return undefined;
-    }
-  }
+  const once = oncePerKey();
+  const taken = takenBy(say);
 
   /**
    * Writes what the service already recorded into the conversation, in order; a message that does not go
@@ -272,12 +293,8 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
     const send = role === 'seeker'
       ? (kind === 'phone' ? api.personalApplyExchangePhone : api.personalApplyExchangeWeiXin)
       : (kind === 'phone' ? api.hrApplyExchangePhone : api.hrApplyExchangeWeiXin);
-    const reply = await call(() => send(body as never));
+    const reply = await taken(() => send(body as never));
     if (!reply) return;
-    if (reply.code !== 0) {
-      say(reply.message);
-      return;
-    }
     // the service holds the request from here on, whatever becomes of the message
     setStatus(FIELD[kind], ExchangeStatus.Pending, true);
     await writeAll([kind === 'phone' ? build.phoneRequest(businessMsgId) : build.weixinRequest(businessMsgId)]);
@@ -332,7 +349,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
 
   async function revealNow(kind: RevealKind) {
     const peerId = role === 'seeker' ? seekerRec().userId : hrRec().userId;
-    const reply = await call(() => api.getPersonalOrHrPhoneWeiXin({
+    const reply = await quietCall(() => api.getPersonalOrHrPhoneWeiXin({
       receiveUserId: peerId as Id, type: kind, sendUserAccount: ownAccount(), receiveUserAccount: room.peer(),
     }));
     if (!reply) return;
@@ -360,12 +377,8 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
     const send = role === 'seeker'
       ? (kind === 'phone' ? api.personalAgreeOrDeclinePhoneApply : api.personalAgreeOrDeclineWeiXinApply)
       : (kind === 'phone' ? api.hrAgreeOrDeclinePhoneApply : api.hrAgreeOrDeclineWeiXinApply);
-    const reply = await call(() => send(body as never));
+    const reply = await taken(() => send(body as never));
     if (!reply) return;
-    if (reply.code !== 0) {
-      say(reply.message);
-      return;
-    }
     hide(e.msgId);
     setStatus(FIELD[kind], type === 1 ? ExchangeStatus.Done : ExchangeStatus.None, true);
     const data = (isRecord(reply.data) ? reply.data : {}) as PhoneExchange & WeiXinExchange;
@@ -385,12 +398,8 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
     const type = e.type === 1 && item ? 1 : 0;
     const body = { ...(context() as SeekerChatContext), type, msgId: text(e.msgId), ...respond() } as Api.PersonalAgreeOrDeclineResumeApplyReq;
     if (type === 1) body.resumeEducationId = item!.id;
-    const reply = await call(() => api.personalAgreeOrDeclineResumeApply(body));
+    const reply = await taken(() => api.personalAgreeOrDeclineResumeApply(body));
     if (!reply) return;
-    if (reply.code !== 0) {
-      say(reply.message);
-      return;
-    }
     hide(e.msgId);
     setStatus(FIELD.resume, type === 1 ? ExchangeStatus.Done : ExchangeStatus.None, false);
     await writeAll([type === 1 ? build.resumeSent(reply.data as EnclosureResume) : build.answerNotice('resumeAsk', 'refused')]);
@@ -400,12 +409,8 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
   async function recruiterResumeAnswer(e: CardAnswer) {
     const type = e.type === 1 ? 1 : 0;
     const body = { ...(context() as RecruiterChatContext), applyId: e.applyId as Id, type, msgId: text(e.msgId), ...respond() } as Api.HrAgreeOrDeclineEnclosureResumeApplyReq;
-    const reply = await call(() => api.hrAgreeOrDeclineEnclosureResumeApply(body));
+    const reply = await taken(() => api.hrAgreeOrDeclineEnclosureResumeApply(body));
     if (!reply) return;
-    if (reply.code !== 0) {
-      say(reply.message);
-      return;
-    }
     hide(e.msgId);
     await writeAll([type === 1 ? build.resumeReceived(reply.data as EnclosureResume) : build.answerNotice('resumeOffer', 'refused')]);
   }
@@ -422,7 +427,7 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
     deps.loading.show(LOADING);
     let reply: ApiReply<EnclosureResume[]> | undefined;
     try {
-      reply = await call(() => api.getEnclosureResumeList());
+      reply = await quietCall(() => api.getEnclosureResumeList());
     } finally {
       deps.loading.hide();
     }
@@ -443,12 +448,8 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
   async function offer(item: EnclosureResume) {
     const businessMsgId = newId();
     const body = { ...(context() as SeekerChatContext), enclosureResumeId: item.id, businessMsgId };
-    const reply = await call(() => api.personalApplySendEnclosureResume(body));
+    const reply = await taken(() => api.personalApplySendEnclosureResume(body));
     if (!reply) return;
-    if (reply.code !== 0) {
-      say(reply.message);
-      return;
-    }
     await writeAll([build.resumeOffer(text(item.title), reply.data as Id | undefined, businessMsgId)]);
   }
 
@@ -494,12 +495,8 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
         say(ENTER_WEIXIN);
         return;
       }
-      const reply = await call(() => (role === 'seeker' ? api.editUserBasicInfo({ weixin: value }) : api.editCompanyUserInfo({ companyWeixin: value })));
+      const reply = await taken(() => (role === 'seeker' ? api.editUserBasicInfo({ weixin: value }) : api.editCompanyUserInfo({ companyWeixin: value })));
       if (!reply) return;
-      if (reply.code !== 0) {
-        say(reply.message);
-        return;
-      }
       const stored = user();
       if (stored) deps.storage.set('qzhUserInfo', { ...stored, [role === 'seeker' ? 'weixin' : 'companyWeixin']: value });
       say(SAVED);
@@ -547,12 +544,8 @@ export function createExchanges(deps: ExchangeDeps): Exchanges {
         return;
       }
       const businessMsgId = newId();
-      const reply = await call(() => api.hrApplySendResume({ ...(context() as RecruiterChatContext), businessMsgId }));
+      const reply = await taken(() => api.hrApplySendResume({ ...(context() as RecruiterChatContext), businessMsgId }));
       if (!reply) return;
-      if (reply.code !== 0) {
-        say(reply.message);
-        return;
-      }
       await writeAll([build.resumeAsk(businessMsgId)]);
     }),
     phoneOrWx() {

@@ -5,13 +5,11 @@ import type { ApiReply, Id, InterviewRecord, UserInfo } from '@/api';
 import type { GetSendInvitationInterviewInfoReq } from '@/api/job-service';
 import { withQuery } from '@/common/query';
 import type { GreetingJobCard } from '@/api/models';
+import { acceptInvitationRoute, invitationRoute, waitingInterviewRoute, type RecruiterValues } from '@/features/interview/query';
+import { OFFER_PAGE } from '@/features/chatTools/offer';
 import type { RecruiterRoomRecord, Room, SeekerRoomRecord } from './room';
 
 export const CHAT_SETTER = '/pages/chatRoom/chatSetter';
-export const ACCEPT_INVITATION = '/pages/chatRoom/acceptInvitation';
-export const SEND_INVITATION = '/pages/chatRoom/sendInvitationInter';
-export const WAITING_INTERVIEW = '/pages/chatRoom/waitingInterview';
-export const ADMISSION_NOTICE = '/pages/chatRoom/admissionNotice';
 export const REPLY_SETTINGS = '/pages/setter/replyNoStatement';
 export const SUBMITTING = '提交中';
 
@@ -42,18 +40,6 @@ const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The first value that is there. */
 const first = <T>(...vs: unknown[]): T | undefined => vs.find(present) as T | undefined;
 
-/** The recruiter form of the interview pages' query (without an interview id). */
-export interface InterviewValues {
-  recruitPositionTitle?: string;
-  resumeJobIntentionId?: Id;
-  resumeUserId?: Id;
-  recruitPositionId?: Id;
-  sendUserAccount?: string;
-  receiveUserAccount?: string;
-  companyTitle?: string;
-  hrPosition?: string;
-}
-
 export function createRoomExits(deps: ExitDeps): RoomExits {
   const user = (): Partial<UserInfo> => {
     const u = deps.storage.get<UserInfo>('qzhUserInfo');
@@ -65,7 +51,7 @@ export function createRoomExits(deps: ExitDeps): RoomExits {
   const jobCard = (): Partial<GreetingJobCard> => (deps.room.role === 'recruiter' && isRecord(deps.room.state.firstContact) ? deps.room.state.firstContact as GreetingJobCard : {});
 
   /** The values of the interview and offer entries, from the record and this visit's position card. */
-  function interviewValues(): InterviewValues {
+  function interviewValues(): RecruiterValues {
     const r = hrRec();
     const job = jobCard();
     const intention = r.jobIntentionList?.[0];
@@ -104,7 +90,7 @@ export function createRoomExits(deps: ExitDeps): RoomExits {
     async goaccept(payload) {
       const r = seekerRec();
       const id = isRecord(payload) && present(payload.id) ? payload.id : '';
-      await deps.open(withQuery(ACCEPT_INVITATION, {
+      await deps.open(acceptInvitationRoute({
         id,
         companyTitle: r.companyInfo?.title,
         hrPosition: r.hrUserInfo?.position,
@@ -143,19 +129,19 @@ export function createRoomExits(deps: ExitDeps): RoomExits {
           return;
         }
         const data: Partial<InterviewRecord> = isRecord(reply.data) ? reply.data : {};
-        const query: InterviewValues = {
+        const query: RecruiterValues = {
           ...values,
           recruitPositionId: first(values.recruitPositionId, data.recruitPositionId),
           recruitPositionTitle: first(values.recruitPositionTitle, data.recruitPositionTitle),
           resumeJobIntentionId: first(values.resumeJobIntentionId, data.resumeJobIntentionId),
         };
-        await deps.open(withQuery(Number(data.status) === -1 ? SEND_INVITATION : WAITING_INTERVIEW, { ...query }));
+        await deps.open(Number(data.status) === -1 ? invitationRoute(query) : waitingInterviewRoute(query));
       } finally {
         interviewBusy = false;
       }
     },
     async goAdmission() {
-      await deps.open(withQuery(ADMISSION_NOTICE, { ...interviewValues() }));
+      await deps.open(withQuery(OFFER_PAGE, { ...interviewValues() }));
     },
     async goReply() {
       await deps.open(REPLY_SETTINGS);

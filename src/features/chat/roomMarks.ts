@@ -3,12 +3,11 @@
 // stores it, and for the two muting marks sets the peer's IM receive option (online messages only, no
 // offline push) or puts it back. Plain TypeScript: service, IM module, store and dialogs handed in.
 import type * as Api from '@/api';
-import type { ApiReply } from '@/api/types';
 import type { GreetingJobCard, SingleChatStatus, UserInfo } from '@/api/models';
 import type { ImModule } from '@/platform/modules/im/types';
 import { answerOf } from '@/platform/modules/im/send';
 import type { ModalOptions, ModalResult } from '@/platform/types';
-import { recruiterContext, seekerContext } from './exchanges';
+import { oncePerKey, quietCall, recruiterContext, seekerContext, takenBy } from './exchanges';
 import type { RecruiterRoomRecord, Room, SeekerRoomRecord } from './room';
 
 export const UNINTERESTED_QUESTION = '是否设置不感兴趣？设置后一个月内，TA对您发出的任何聊天消息，系统将不再通知您，您可以在聊天设置中取消设置';
@@ -75,23 +74,8 @@ export function createRoomMarks(deps: MarkDeps): RoomMarks {
     if (typeof message === 'string' && message !== '') deps.toast(message);
   };
 
-  const running = new Set<string>();
-  async function once(key: string, work: () => Promise<void>): Promise<void> {
-    if (running.has(key)) return;
-    running.add(key);
-    try {
-      await work();
-    } finally {
-      running.delete(key);
-    }
-  }
-  async function call(send: () => Promise<ApiReply<unknown>>): Promise<ApiReply<unknown> | undefined> {
-    try {
-      return await send();
-    } catch {
-      return undefined;
-    }
-  }
+  const once = oncePerKey();
+  const taken = takenBy(say);
 
   /** Sets the peer's receive option and waits for the module's answer, whatever it is. */
   async function receiveOption(opt: number) {
@@ -105,12 +89,8 @@ export function createRoomMarks(deps: MarkDeps): RoomMarks {
     uninterested: () => once('uninterested', async () => {
       const answer = await deps.modal({ content: UNINTERESTED_QUESTION });
       if (!answer.confirm) return;
-      const reply = await call(() => api.setOrCancelUninterested(seekerContext(room.state.record as SeekerRoomRecord, user(), room.peer())));
+      const reply = await taken(() => api.setOrCancelUninterested(seekerContext(room.state.record as SeekerRoomRecord, user(), room.peer())));
       if (!reply) return;
-      if (reply.code !== 0) {
-        say(reply.message);
-        return;
-      }
       await receiveOption(MUTED);
       status().isJobInterest = 1;
       room.storeStatus();
@@ -123,12 +103,8 @@ export function createRoomMarks(deps: MarkDeps): RoomMarks {
       state.isShowSign = false;
     },
     tickOrCancel: () => once('star', async () => {
-      const reply = await call(() => api.tickOrCancel({ sendUserAccount: String(user()?.imAccountCompanyId ?? ''), receiveUserAccount: room.peer() }));
+      const reply = await taken(() => api.tickOrCancel({ sendUserAccount: String(user()?.imAccountCompanyId ?? ''), receiveUserAccount: room.peer() }));
       if (!reply) return;
-      if (reply.code !== 0) {
-        say(reply.message);
-        return;
-      }
       deps.success(MARK_DONE);
       status().starMarkStatus = on(status().starMarkStatus) ? 0 : 1;
       room.storeStatus();
@@ -136,7 +112,7 @@ export function createRoomMarks(deps: MarkDeps): RoomMarks {
     setOrCancelInappropriate: () => once('inappropriate', async () => {
       const record = room.state.record as RecruiterRoomRecord;
       const body = recruiterContext(record, room.state.firstContact as Partial<GreetingJobCard> | null, user(), room.peer());
-      const reply = await call(() => api.setOrCancelInappropriate(body));
+      const reply = await quietCall(() => api.setOrCancelInappropriate(body));
       if (!reply) return;
       state.isShowSign = false;
       if (reply.code === 0) {

@@ -1,11 +1,12 @@
-// A finite list of the service that carries `totalCount` (collections, who viewed me, ...), paged on the
-// feed engine: page after page until the rows loaded reach the count, busy until the reply (or failure)
-// is in, no pull-down. A refused page toasts its message and is asked for again at the next bottom; a
-// transport failure only clears busy. Replies to requests sent before the latest reset are dropped.
+// A finite list of the service that carries `totalCount` (collections, who viewed me, ...): a paged list
+// with a loading indicator, page after page until the rows loaded reach the count, busy until the reply
+// (or failure) is in, no pull-down. A refused page toasts its message and is asked for again at the next
+// bottom; a transport failure only clears busy. Replies to requests sent before the latest reset are dropped.
 import { platform } from '@/platform';
 import type { ApiReply } from '@/api/types';
 import { $toast } from '@/common/helpers';
-import { createFeedEngine, endOnTotalCount, type EndRule, type FeedTabState } from './engine';
+import { createPagedList } from '@/common/paged';
+import { endOnTotalCount, type EndRule, type FeedTabState } from './engine';
 
 export interface CountedList<T> {
   readonly state: FeedTabState<T>;
@@ -33,33 +34,21 @@ export interface CountedListOptions {
 }
 
 export function createCountedList<T>(send: (toPage: number) => Promise<ApiReply<unknown>>, opts: CountedListOptions = {}): CountedList<T> {
-  let disposed = false;
-  const engine = createFeedEngine<T, ApiReply<unknown>>({
-    switchTabDelay: 0,
-    releaseDelay: 0,
-    bottomDelay: 0,
-    refresher: false,
-    end: opts.end ?? endOnTotalCount,
-    rowsOf: (r) => r.data,
-    request(state) {
-      const generation = state.generation;
+  const list = createPagedList<T>({
+    send(toPage) {
       platform.ui.showLoading({ title: opts.loadingTitle ?? '加载中' });
-      return send(state.currentPages).then((reply) => {
-        if (reply.code !== 0 && !disposed && state.generation === generation) $toast(reply.message);
-        return reply;
-      });
+      return send(toPage);
     },
+    end: opts.end ?? endOnTotalCount,
+    onRefused: (reply) => $toast(reply.message),
   });
   return {
-    state: engine.tabs[0],
-    load: engine.load,
-    bottom: engine.bottom,
-    reset: () => engine.refresh(),
-    restart: () => engine.refresh({ load: false }),
-    clear: engine.clear,
-    dispose() {
-      disposed = true;
-      engine.dispose();
-    },
+    state: list.state,
+    load: list.load,
+    bottom: list.bottom,
+    reset: () => list.reset(),
+    restart: () => list.reset({ load: false }),
+    clear: list.clear,
+    dispose: list.dispose,
   };
 }

@@ -4,6 +4,7 @@
 // URI-component encoded through the query codec and decoded once; a key counts only when its value is
 // non-empty. The openers' `isHr` and `userId` are never read.
 import type { Id } from '@/api/models';
+import type { GetSendInvitationInterviewInfoReq } from '@/api/job-service';
 import type { PageQuery } from '@/platform/types';
 import { queryText, withQuery } from '@/common/query';
 
@@ -75,8 +76,11 @@ export function readSeekerQuery(query: PageQuery | undefined): SeekerInterviewQu
 type Value = string | number | null | undefined;
 const present = (v: Value): v is string | number => v !== undefined && v !== null && v !== '';
 
+/** The recruiter keys' values as a record holds them, before they are written into a route. */
+export type RecruiterValues = Partial<Record<(typeof RECRUITER_KEYS)[number], Value>>;
+
 /** The recruiter keys of any record, in their order; absent and empty values are left out. */
-export function recruiterValues(values: Partial<Record<(typeof RECRUITER_KEYS)[number], Value>>): RecruiterInterviewQuery {
+export function recruiterValues(values: RecruiterValues): RecruiterInterviewQuery {
   const out: RecruiterInterviewQuery = {};
   for (const k of RECRUITER_KEYS) {
     const v = values[k];
@@ -85,22 +89,35 @@ export function recruiterValues(values: Partial<Record<(typeof RECRUITER_KEYS)[n
   return out;
 }
 
+/** The look-up of the conversation's interview that the recruiter's query names; a missing key is sent empty. */
+export function interviewLookup(query: RecruiterInterviewQuery): GetSendInvitationInterviewInfoReq {
+  return {
+    resumeUserId: query.resumeUserId ?? '',
+    recruitPositionId: query.recruitPositionId ?? '',
+    companyTitle: query.companyTitle ?? '',
+    hrPosition: query.hrPosition ?? '',
+    recruitPositionTitle: query.recruitPositionTitle ?? '',
+    companyImAccount: query.sendUserAccount ?? '',
+    personalImAccount: query.receiveUserAccount ?? '',
+  };
+}
+
 /** The invitation form: a change with the interview's `id`, a new invitation without one. */
-export function invitationRoute(query: RecruiterInterviewQuery, id?: Id | null): string {
+export function invitationRoute(query: RecruiterValues, id?: Id | null): string {
   const values: Record<string, unknown> = { ...recruiterValues(query) };
   if (present(id)) values.id = id;
   return withQuery(SEND_INVITATION_PAGE, values);
 }
 
 /** The recruiter's interview page (never with an id: it always shows the conversation's interview). */
-export function waitingInterviewRoute(query: RecruiterInterviewQuery): string {
+export function waitingInterviewRoute(query: RecruiterValues): string {
   return withQuery(WAITING_INTERVIEW_PAGE, { ...recruiterValues(query) });
 }
 
-/** The job seeker's page of an interview; an empty `id` is written as such. */
-export function acceptInvitationRoute(query: SeekerInterviewQuery): string {
+/** The job seeker's page of an interview; an empty `id` is written as such, an absent one left out. */
+export function acceptInvitationRoute(query: Partial<Record<keyof SeekerInterviewQuery, Value>>): string {
   return withQuery(ACCEPT_INVITATION_PAGE, {
-    id: query.id ?? '',
+    id: query.id,
     companyTitle: query.companyTitle,
     hrPosition: query.hrPosition,
     recruitPositionTitle: query.recruitPositionTitle,

@@ -10,7 +10,10 @@
 // each date's rows are one ref that a merge replaces, so a page only redraws the dates it touched.
 import { markRaw, shallowReactive, shallowRef, type ShallowRef } from 'vue';
 import type { Id, InterviewRecord } from '@/api/models';
+import type { ApiReply } from '@/api/types';
+import type { InterviewPageReq } from '@/api/job-service';
 import { salaryText } from '@/common/format';
+import { createPagedList, type PagedList } from '@/common/paged';
 import { listStatusLabel } from './status';
 import { acceptInvitationRoute, recruiterValues, waitingInterviewRoute } from './query';
 
@@ -120,6 +123,32 @@ export function createInterviewRecords(): InterviewRecords {
   return { state, merge, clear, cursor };
 }
 
+/**
+ * The pages of a paged list of interviews, merged into `records`: page 1 without a time, every later page
+ * after the time of the last row held. `answered` hears every page taken and every failure.
+ */
+export function createRecordPages(
+  records: InterviewRecords,
+  send: (body: InterviewPageReq) => Promise<ApiReply<unknown>>,
+  answered: () => void,
+): PagedList<never> {
+  return createPagedList<never>({
+    send(toPage) {
+      const time = toPage > 1 ? records.cursor() : undefined;
+      return send(time === undefined ? { toPage } : { toPage, time }).catch((e: unknown) => {
+        answered();
+        console.log('interviews not loaded', (e as { message?: string })?.message ?? '');
+        throw e;
+      });
+    },
+    onPage(reply) {
+      records.merge(reply.data);
+      answered();
+    },
+    rowsOf: () => [],
+  });
+}
+
 /** The pay of a row: "面议" when a bound is 0 or missing, else "8k-12k". */
 export function recordPay(row: Pick<InterviewRecord, 'startPay' | 'endPay'>): string {
   return salaryText(row.startPay, row.endPay, undefined, { unit: 'k' });
@@ -166,7 +195,7 @@ const text = (v: unknown): string | undefined => (v === undefined || v === null 
 /** The job seeker's answer page for a row (own account = `personalImAccount`). */
 export function seekerRecordRoute(row: InterviewRecord): string {
   return acceptInvitationRoute({
-    id: text(row.id),
+    id: text(row.id) ?? '',
     companyTitle: text(row.companyTitle),
     hrPosition: text(row.hrPosition),
     recruitPositionTitle: text(row.recruitPositionTitle),

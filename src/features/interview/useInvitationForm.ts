@@ -9,7 +9,7 @@ import { $toast } from '@/common/helpers';
 import { inFlight } from '@/common/busy';
 import { storedUser } from '@/features/session/session';
 import { useSession } from '@/store/session';
-import { readRecruiterQuery, type RecruiterInterviewQuery } from './query';
+import { interviewLookup, readRecruiterQuery, type RecruiterInterviewQuery } from './query';
 import {
   NO_DAY_YET, NO_POSITION_ADDRESS, NO_SLOT_LEFT, POSITION_LIST_PAGE, SENDING, addressRoute, heldAddress, saveBody, saveError,
   withPickedAddress, type InvitationRecord,
@@ -36,15 +36,7 @@ export function useInvitationForm() {
   async function getSendInvitation() {
     let reply;
     try {
-      reply = await getSendInvitationInterviewInfo({
-        resumeUserId: query.resumeUserId ?? '',
-        recruitPositionId: query.recruitPositionId ?? '',
-        companyTitle: query.companyTitle ?? '',
-        hrPosition: query.hrPosition ?? '',
-        recruitPositionTitle: query.recruitPositionTitle ?? '',
-        companyImAccount: query.sendUserAccount ?? '',
-        personalImAccount: query.receiveUserAccount ?? '',
-      });
+      reply = await getSendInvitationInterviewInfo(interviewLookup(query));
     } catch (e) {
       console.log('interview record not loaded', (e as { errMsg?: string })?.errMsg ?? '');
       return;

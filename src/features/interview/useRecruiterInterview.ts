@@ -14,7 +14,7 @@ import { keepContactStatus } from '@/features/detail/common';
 import { storedUser } from '@/features/session/session';
 import { useSession } from '@/store/session';
 import { withQuery } from '@/common/query';
-import { invitationRoute, readRecruiterQuery, type RecruiterInterviewQuery } from './query';
+import { interviewLookup, invitationRoute, readRecruiterQuery, type RecruiterInterviewQuery } from './query';
 import { RECRUITER_ACTION_TEXT, recruiterActions, recruiterStatusLine, type RecruiterAction } from './status';
 import { recruiterNotice, writeInterviewNotice } from './notice';
 
@@ -41,15 +41,7 @@ export function useRecruiterInterview() {
     const mine = ++lookup;
     let reply;
     try {
-      reply = await getSendInvitationInterviewInfo({
-        resumeUserId: query.resumeUserId ?? '',
-        recruitPositionId: query.recruitPositionId ?? '',
-        recruitPositionTitle: query.recruitPositionTitle ?? '',
-        companyTitle: query.companyTitle ?? '',
-        hrPosition: query.hrPosition ?? '',
-        personalImAccount: query.receiveUserAccount ?? '',
-        companyImAccount: query.sendUserAccount ?? '',
-      });
+      reply = await getSendInvitationInterviewInfo(interviewLookup(query));
     } catch (e) {
       logged('interview not loaded')(e);
       return;

@@ -1,11 +1,9 @@
 // The interview toast's lookup record and the route of the invitation page it opens.
 import { platform } from '@/platform';
-import { withQuery } from '@/common/query';
 import { readEnvelope } from '@/shell/envelope';
 import type { ImMessage } from '@/platform/modules/im/types';
 import type { UserInfo } from '@/api/models';
-
-export const ACCEPT_INVITATION = '/pages/chatRoom/acceptInvitation';
+import { acceptInvitationRoute } from '@/features/interview/query';
 
 export interface InvitationLookup {
   /** The job seeker's own IM account (stored user record). */
@@ -32,9 +30,9 @@ export function invitationLookup(message: ImMessage): InvitationLookup {
   };
 }
 
-/** The invitation page's route, its query values URI-encoded, in the page's order. */
+/** The invitation page's route (without an interview id: the page shows the one of the two accounts). */
 export function invitationRoute(l: InvitationLookup): string {
-  return withQuery(ACCEPT_INVITATION, {
+  return acceptInvitationRoute({
     companyTitle: l.companyTitle,
     hrPosition: l.hrPosition,
     recruitPositionTitle: l.recruitPositionTitle,
