@@ -5,6 +5,7 @@ import { platform } from '@/platform';
 import { getAuthorization } from '@/api/common-service';
 import type { UploadCredentials } from '@/api/common-service';
 import { settings } from '@/config/settings';
+import { isRecord } from '@/common/query';
 
 /** 15 MiB: a file of exactly this size goes, one byte more is refused. */
 export const UPLOAD_LIMIT = 15 * 1024 * 1024;
@@ -90,7 +91,6 @@ export function objectKey(name: string, folder: string, now: number = Date.now()
   return key;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The provider's request signature for a form upload (POST "/"), from its published SDK. */
 async function formSignature(cred: UploadCredentials, nowS: number): Promise<string> {

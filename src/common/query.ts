@@ -11,10 +11,15 @@ export function parseJson<T = unknown>(text: unknown): T | undefined {
   }
 }
 
+/** Whether a value read from outside is a record (an object, not an array). */
+export function isRecord<T extends object = Record<string, unknown>>(v: unknown): v is T {
+  return !!v && typeof v === 'object' && !Array.isArray(v);
+}
+
 /** Reads a JSON record (an object); anything else is undefined. */
 export function parseRecord<T extends object = Record<string, unknown>>(text: unknown): T | undefined {
   const v = parseJson(text);
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as T) : undefined;
+  return isRecord<T>(v) ? v : undefined;
 }
 
 /**

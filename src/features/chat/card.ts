@@ -4,7 +4,7 @@
 import type { EnclosureResume, GreetingJobCard, GreetingResumeCard, Id } from '@/api/models';
 import { educationText, salaryText, workYearText } from '@/common/format';
 import { $imgReplace } from '@/common/helpers';
-import { parseRecord, withQuery } from '@/common/query';
+import { parseRecord, withQuery, isRecord } from '@/common/query';
 import { timestamp2date } from '@/common/time';
 import { jobStatusText } from '@/features/resume/jobStatus';
 import {
@@ -13,7 +13,6 @@ import {
 } from './envelope';
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A value as display text: texts as they are, finite numbers written out, anything else "". */
 export function textOf(v: unknown): string {

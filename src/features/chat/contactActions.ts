@@ -5,7 +5,7 @@ import { delSingleChat, getChatListStatus, setOrCancelTopping } from '@/api';
 import type { SingleChatStatus } from '@/api/models';
 import { platform } from '@/platform';
 import { $toast } from '@/common/helpers';
-import { withQuery } from '@/common/query';
+import { withQuery, isRecord } from '@/common/query';
 import type { ImConversation } from '@/platform/modules/im/types';
 import { accountInUse, ask, imModule } from '@/store/native';
 import { sessionStore, type Session } from '@/store/session';
@@ -17,7 +17,6 @@ export const DELETE_QUESTION = '确定删除该联系人吗？删除后聊天记
 
 type Store = Pick<Session, 'commit' | 'dispatch'>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const plainToast = (title: unknown) => {
   if (typeof title === 'string' && title !== '') platform.ui.toast({ title, icon: 'none' });
 };

@@ -4,7 +4,7 @@
 import type { Id, SingleChatStatus } from '@/api/models';
 import type { ImConversation, ImMessage } from '@/platform/modules/im/types';
 import { fnTime } from '@/common/time';
-import { parseRecord, withQuery } from '@/common/query';
+import { parseRecord, withQuery, isRecord } from '@/common/query';
 import { ADMINISTRATOR, INTERESTED_IN_ME, SYSTEM_NOTICE, WHO_VIEWED_ME } from '@/store/conversations';
 import { code, noticeText, payloadOf, readEnvelope, viewText, type ChatEnvelope, type EnvelopeView } from './envelope';
 import type { RecruiterRoomRecord, RoomRole, SeekerRoomRecord } from './room';
@@ -19,7 +19,6 @@ const SYSTEM_CONVERSATIONS: ReadonlySet<string> = new Set(
   [ADMINISTRATOR, WHO_VIEWED_ME, SYSTEM_NOTICE, INTERESTED_IN_ME].map((a) => `c2c_${a}`),
 );
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 
 /** 1 for a stored role of 1, else 0. */

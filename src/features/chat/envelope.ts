@@ -5,7 +5,7 @@
 import type {
   EnclosureResume, GreetingJobCard, GreetingResumeCard, Id, PhoneExchange, SingleChatStatus, WeiXinExchange,
 } from '@/api/models';
-import { parseRecord } from '@/common/query';
+import { parseRecord, isRecord } from '@/common/query';
 import type { ImMessage } from '@/platform/modules/im/types';
 
 /** Kind of message. */
@@ -383,7 +383,6 @@ export type RoomMessage = Omit<ImMessage, 'elem' | 'cloudCustomData'> & {
 
 type Readable = Partial<RoomMessage> | Partial<ImMessage>;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** Whether the message is a text message (its envelope is its text, not its custom data). */
 export function isTextMessage(message: Readable | null | undefined): boolean {

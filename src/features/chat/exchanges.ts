@@ -15,6 +15,7 @@ import {
 } from './envelope';
 import type { RecruiterRoomRecord, Room, SeekerRoomRecord } from './room';
 import type { RoomRole } from './rules';
+import { isRecord } from '@/common/query';
 
 export const NEED_REPLIES = '双方回复之后才能使用';
 export const PENDING = '请求中，等待对方回应';
@@ -123,7 +124,6 @@ export interface Exchanges {
 }
 
 type Rec = Record<string, unknown>;
-const isRecord = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 const first = <T>(...vs: unknown[]): T | undefined => vs.find(present) as T | undefined;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');

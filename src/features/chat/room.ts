@@ -9,7 +9,7 @@ import type {
 import type { ImMessageEvent, ImModule } from '@/platform/modules/im/types';
 import { answerOf, composeAndSend, setAndSend, type CustomData, type Delivery, type SendResult } from '@/platform/modules/im/send';
 import type { Events, PageQuery } from '@/platform/types';
-import { parseRecord, queryText } from '@/common/query';
+import { parseRecord, queryText, isRecord } from '@/common/query';
 import type { Session } from '@/store/session';
 import {
   ActionType, BusinessType, ContentType, build, defaultEnvelope, envelopeOf,
@@ -130,7 +130,6 @@ export function createRoomRegistry(): RoomRegistry {
 
 const rooms = createRoomRegistry();
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const present = <T>(v: T | null | undefined | ''): v is T => v !== undefined && v !== null && v !== '';
 const first = <T>(...vs: (T | null | undefined | '')[]): T | undefined => vs.find(present) as T | undefined;
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');

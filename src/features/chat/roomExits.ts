@@ -3,7 +3,7 @@
 // automatic-reply settings (recruiter). Every value written into a route is URI-component encoded.
 import type { ApiReply, Id, InterviewRecord, UserInfo } from '@/api';
 import type { GetSendInvitationInterviewInfoReq } from '@/api/job-service';
-import { withQuery } from '@/common/query';
+import { withQuery, isRecord } from '@/common/query';
 import type { GreetingJobCard } from '@/api/models';
 import { acceptInvitationRoute, invitationRoute, waitingInterviewRoute, type RecruiterValues } from '@/features/interview/query';
 import { OFFER_PAGE } from '@/features/chatTools/offer';
@@ -35,7 +35,6 @@ export interface RoomExits {
   goReply(): Promise<void>;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null && v !== '';
 /** The first value that is there. */
 const first = <T>(...vs: unknown[]): T | undefined => vs.find(present) as T | undefined;

@@ -9,6 +9,7 @@ import { answerOf } from '@/platform/modules/im/send';
 import type { ModalOptions, ModalResult } from '@/platform/types';
 import { oncePerKey, quietCall, recruiterContext, seekerContext, takenBy } from './exchanges';
 import type { RecruiterRoomRecord, Room, SeekerRoomRecord } from './room';
+import { isRecord } from '@/common/query';
 
 export const UNINTERESTED_QUESTION = '是否设置不感兴趣？设置后一个月内，TA对您发出的任何聊天消息，系统将不再通知您，您可以在聊天设置中取消设置';
 export const UNINTERESTED_DONE = '你已经设置当前用户为不感兴趣，系统将不再通知您，您可以在聊天设置中取消设置';
@@ -58,7 +59,6 @@ export interface RoomMarks {
   labels(): { star: string; inappropriate: string };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const on = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 1;
 
 export function createRoomMarks(deps: MarkDeps): RoomMarks {

@@ -3,7 +3,7 @@
 // job seeker may still answer. Pure functions over the service's records.
 import type { ApiReply } from '@/api/types';
 import type { EmploymentRecord } from '@/api/models';
-import { withQuery } from '@/common/query';
+import { withQuery, isRecord } from '@/common/query';
 
 export const OFFER_PAGE = '/pages/chatRoom/admissionNotice';
 export const LETTER_EDITOR_PAGE = '/pages/chatRoom/admissionContent';
@@ -13,7 +13,6 @@ export const OFFER_REFUSED = 13;
 export const OFFER_ACCEPTED = 15;
 export const SEEKER_LETTER_OPENING = '您好！经沟通，您符合';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const given = (v: unknown) => v !== undefined && v !== null && v !== '';
 const tabs = (n: number) => '\t'.repeat(n);

@@ -3,6 +3,7 @@
 import { salaryText } from '@/common/format';
 import { $imgReplace } from '@/common/helpers';
 import type { Id } from '@/api/models';
+import { isRecord } from '@/common/query';
 
 /** A position row of `getCompanyRecruitList`: salaries in thousands, the rest shown as given. */
 export interface CompanyRecruitRow {
@@ -23,7 +24,6 @@ export interface RecruiterCard {
   company: string;
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The card: the recruiter's chat face, else the company face; a missing value is empty text. */

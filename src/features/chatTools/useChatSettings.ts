@@ -10,7 +10,7 @@ import { setOrCancelBlacklist, setOrCancelInappropriate, setOrCancelUninterested
 import type { SingleChatStatus, UserInfo } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { $toast } from '@/common/helpers';
-import { queryRecord, queryText, withQuery } from '@/common/query';
+import { queryRecord, queryText, withQuery, isRecord } from '@/common/query';
 import { useBusy } from '@/common/busy';
 import { userTypeOf } from '@/features/chat/conversations';
 import { DELETE_QUESTION, deleteContact, pinContact, setReceiveOption } from '@/features/chat/contactActions';
@@ -28,7 +28,6 @@ export const LOADING = '加载中';
 
 export type SettingsSwitch = 'isTop' | 'isJobInterest' | 'isInappropriate' | 'isBlacklist';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const on = (v: unknown) => v !== undefined && v !== null && v !== '' && Number(v) === 1;
 const plainToast = (message: unknown) => {

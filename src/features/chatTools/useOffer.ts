@@ -10,7 +10,7 @@ import {
   refuseEmploymentInvitation, saveEmploymentRecord,
 } from '@/api';
 import type { EmploymentRecord, Id } from '@/api/models';
-import { queryText } from '@/common/query';
+import { queryText, isRecord } from '@/common/query';
 import { useBusy } from '@/common/busy';
 import { userTypeOf } from '@/features/chat/conversations';
 import { readRecruiterQuery, type RecruiterInterviewQuery } from '@/features/interview/query';
@@ -21,7 +21,6 @@ import {
 
 export type OfferAnswer = 'refuse' | 'accept';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const quiet = (what: string) => (e: unknown) => console.log(what, (e as { errMsg?: string })?.errMsg ?? '');
 

@@ -1,7 +1,7 @@
 // Company administration: the labels of the company pages, the values the data page hands to its
 // editors and the answers the editors send back through `editCompanyInfo`.
 import type { CompanyRecord, Id } from '@/api/models';
-import { queryText } from '@/common/query';
+import { queryText, isRecord } from '@/common/query';
 import { wholeNumber } from '@/features/session/routes';
 import type { CodeRow } from './records';
 
@@ -76,7 +76,6 @@ export function companyLine(c: CompanyRecord | null | undefined): string {
 export const addressLine = (c: Pick<CompanyRecord, 'workAddress' | 'workHouse'> | null | undefined, gap = '') =>
   c ? `${textOf(c.workAddress)}${gap}${textOf(c.workHouse)}` : '';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /**
  * The record with an editor's answer applied: 1 short name, 2 website, 3 address, 4 introduction,

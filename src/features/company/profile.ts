@@ -8,7 +8,7 @@ import type { CompanyRecord, HrUserInfo, Id } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { salaryText } from '@/common/format';
 import { $imgReplace } from '@/common/helpers';
-import { queryRecord, queryText, withQuery } from '@/common/query';
+import { queryRecord, queryText, withQuery, isRecord } from '@/common/query';
 
 /** A position line of the company pages; salaries in thousands of yuan (0 or missing = negotiable). */
 export interface CompanyPositionItem {
@@ -42,7 +42,6 @@ export function navigationRoute(c: CompanyRecord | null | undefined): string | u
   return withQuery(NAVIGATION_PAGE, { latitude: c.latitude ?? '', longitude: c.longitude ?? '', name: `${c.workAddress}${c.workHouse ?? ''}` });
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The reply's data when the call went through with code 0; undefined for a refusal or a failure. */
 async function dataOf<T>(call: () => Promise<ApiReply<T>>): Promise<T | undefined> {

@@ -1,7 +1,7 @@
 // The recruiter information step: its checks, the body of `saveCompanyBasicInfo` and where its answer leads.
 import type { SaveCompanyBasicInfoReq } from '@/api/user-service';
 import type { UserInfo } from '@/api/models';
-import { withQuery } from '@/common/query';
+import { withQuery, isRecord } from '@/common/query';
 import { HOME } from '@/features/session/routes';
 import { RELEASE_POST_BTN, type CompanyChoice, type CreateChoice, type JoinChoice } from './records';
 
@@ -59,7 +59,6 @@ export function prefillOf(user: UserInfo): Pick<RecruiterForm, 'avatarUrl' | 'tr
   };
 }
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** A result event's company, or undefined when it names neither kind. */
 export function choiceOf(payload: unknown): CompanyChoice | undefined {

@@ -4,7 +4,7 @@ import { platform } from '@/platform';
 import type { Id, SingleChatStatus, UserInfo } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { $toast } from '@/common/helpers';
-import { withQuery } from '@/common/query';
+import { withQuery, isRecord } from '@/common/query';
 import type { Session } from '@/store/session';
 
 export const LOGIN_PAGE = '/pages/login/login';
@@ -12,10 +12,6 @@ export const HOME_PAGE = '/pages/index/index';
 export const REPORT_PAGE = '/pages/chatRoom/report';
 export const OWN_RECORD_TEXT = '这是你的简历/职位 不能进行沟通';
 export const UNREGISTERED_TEXT = '你还未完成注册请先完成！';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
-}
 
 /** The stored user when a session is open (a user record and a token); a guest has none. */
 export function signedInUser(): UserInfo | undefined {

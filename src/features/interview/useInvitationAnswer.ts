@@ -13,7 +13,7 @@ import type { Id, InterviewRecord } from '@/api/models';
 import { $permision, $toast } from '@/common/helpers';
 import { dialNumber } from '@/common/phone';
 import { useBusy } from '@/common/busy';
-import { withQuery } from '@/common/query';
+import { withQuery, isRecord } from '@/common/query';
 import { storedUser } from '@/features/session/session';
 import { pictureAddress } from '@/features/chat/card';
 import { useSession } from '@/store/session';
@@ -37,7 +37,6 @@ const ANSWERS: Readonly<Record<SeekerAction, Answer>> = {
   cancel: { call: cancelInvitationInterview, question: '你是否确定取消面试', notice: 'cancelled' },
 };
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const finite = (v: unknown): number | undefined => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;

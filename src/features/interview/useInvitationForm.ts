@@ -16,8 +16,8 @@ import {
 } from './invitation';
 import { clockText, slotEntries, slotOf } from './time';
 import { recruiterNotice, writeInterviewNotice } from './notice';
+import { isRecord } from '@/common/query';
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const plainToast = (title: unknown) => {
   if (typeof title === 'string' && title) platform.ui.toast({ title, icon: 'none' });
 };

@@ -13,7 +13,7 @@ import { companyRoomUrl, roomResumeInfo } from '@/features/detail/resume';
 import { keepContactStatus } from '@/features/detail/common';
 import { storedUser } from '@/features/session/session';
 import { useSession } from '@/store/session';
-import { withQuery } from '@/common/query';
+import { withQuery, isRecord } from '@/common/query';
 import { interviewLookup, invitationRoute, readRecruiterQuery, type RecruiterInterviewQuery } from './query';
 import { RECRUITER_ACTION_TEXT, recruiterActions, recruiterStatusLine, type RecruiterAction } from './status';
 import { recruiterNotice, writeInterviewNotice } from './notice';
@@ -21,7 +21,6 @@ import { recruiterNotice, writeInterviewNotice } from './notice';
 export const VIEW_LIMIT = 6666;
 export const VIEW_LIMIT_BACK_MS = 200;
 
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '');
 const plainToast = (title: unknown) => {
   const t = text(title);

@@ -5,6 +5,7 @@
 import { platform } from '@/platform';
 import { settings } from '@/config/settings';
 import type { LatLng } from '@/common/coords';
+import { isRecord } from '@/common/query';
 
 /** A place row of the service's replies (`pois`), every field a text. */
 export interface MapPlace {
@@ -46,10 +47,6 @@ export function fieldText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return '';
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 export function placeOf(row: unknown): MapPlace {

@@ -12,6 +12,7 @@ import { sessionStore } from '@/store/session';
 import { PROFILE_REFRESH_EVENT } from './profileField';
 import { isAfterCurrentMonth, joinMonth } from './months';
 import { birthday, monthIndexes, workTime, type PickerRow } from './tables';
+import { isRecord } from '@/common/query';
 
 export const USER_KEY = 'qzhUserInfo';
 export const FUTURE_WORK_MONTH = '首次工作时间不能超过当前时间';
@@ -35,7 +36,6 @@ export function monthOf(v: unknown): string {
 }
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '');
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** One month row: what it shows, what the service holds, and where its picker opens. */
 function monthField(columns: PickerRow[][]) {

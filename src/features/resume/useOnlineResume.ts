@@ -6,7 +6,7 @@ import { say } from '@/common/toast';
 import { onLoad, onShow, onUnload } from '@/platform/page';
 import { getOnlineResumeInfo } from '@/api/job-service';
 import type { Id, OnlineResumeInfo } from '@/api/models';
-import { queryText } from '@/common/query';
+import { queryText, isRecord } from '@/common/query';
 import { ownedTimers } from '@/common/timers';
 import { VIEW_LIMIT_BACK_AFTER, VIEW_LIMIT_CODE } from './online';
 
@@ -19,7 +19,6 @@ export interface OnlineResumeOptions {
   applied?: (r: OnlineResumeInfo) => void;
 }
 
-const isRecord = (v: unknown): v is OnlineResumeInfo => !!v && typeof v === 'object' && !Array.isArray(v);
 
 export function useOnlineResume(opts: OnlineResumeOptions = {}) {
   const resumeUserId = ref<Id>('');
@@ -40,7 +39,7 @@ export function useOnlineResume(opts: OnlineResumeOptions = {}) {
       return;
     }
     if (mine !== generation || gone) return;
-    if (reply.code === 0 && isRecord(reply.data)) {
+    if (reply.code === 0 && isRecord<OnlineResumeInfo>(reply.data)) {
       const data = opts.prepare ? opts.prepare(reply.data) : reply.data;
       const apply = () => {
         if (mine !== generation) return;

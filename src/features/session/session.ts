@@ -9,6 +9,7 @@ import type { UserInfo } from '@/api/models';
 import { ask, imModule } from '@/store/native';
 import { sessionStore } from '@/store/session';
 import { CONTACT_SERVICE, LEAVE_COMPANY, ROLE_CHOICE, jump, navigate, postLoginRoute, wholeNumber, type RouteColumn, type RouteOpen } from './routes';
+import { isRecord } from '@/common/query';
 
 /** What a page that uses the session operations may offer; every field is optional. */
 export interface SessionHost {
@@ -60,10 +61,6 @@ const store = () => sessionStore();
 function toast(text: unknown, duration?: number) {
   if (typeof text !== 'string' || text === '') return;
   platform.ui.toast(duration === undefined ? { title: text, icon: 'none' } : { title: text, icon: 'none', duration });
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return !!v && typeof v === 'object' && !Array.isArray(v);
 }
 
 /** The stored user record, or undefined. */
