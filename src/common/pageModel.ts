@@ -1,8 +1,8 @@
 // The model a page makes when it loads: it answers global events while the page lives and is disposed
 // once, when the page unloads or its component goes, whichever comes first.
-import { onBeforeUnmount, shallowRef, type ShallowRef } from 'vue';
+import { shallowRef, type ShallowRef } from 'vue';
 import { platform } from '@/platform';
-import { onLoad, onUnload } from '@/platform/page';
+import { onLoad, onLeave } from '@/platform/page';
 import type { EventHandler, PageQuery } from '@/platform/types';
 
 export interface PageModelOptions<M> {
@@ -39,7 +39,6 @@ export function usePageModel<M extends { dispose(): void }>(
     for (const [name, fn] of heard) platform.events.off(name, fn);
     model.value?.dispose();
   }
-  onUnload(stop);
-  onBeforeUnmount(stop);
+  onLeave(stop);
   return model;
 }

@@ -1,5 +1,5 @@
 // Page lifecycle hooks for components placed inside a page frame.
-import { getCurrentInstance, inject, onUnmounted, type InjectionKey } from 'vue';
+import { getCurrentInstance, inject, onBeforeUnmount, onUnmounted, type InjectionKey } from 'vue';
 import type { HookName, LivePage } from './router';
 import type { PageQuery } from './types';
 
@@ -26,6 +26,17 @@ export const onLoad = (fn: (query: PageQuery) => void) => register('load', fn as
 export const onShow = (fn: () => void) => register('show', fn);
 export const onHide = (fn: () => void) => register('hide', fn);
 export const onUnload = (fn: () => void) => register('unload', fn);
+/** Runs once when the page goes: on its unload, or when its component is taken down without one. */
+export function onLeave(fn: () => void) {
+  let left = false;
+  const leave = () => {
+    if (left) return;
+    left = true;
+    fn();
+  };
+  onUnload(leave);
+  onBeforeUnmount(leave);
+}
 export const onPullDownRefresh = (fn: () => void) => register('pullDownRefresh', fn);
 export const onReachBottom = (fn: () => void) => register('reachBottom', fn);
 /** Return true to keep the page (the back press is taken). */

@@ -1,8 +1,8 @@
 // The position form's page logic: the rows' pages and pickers, the four answers it listens to, and
 // publish, edit and delete with their follow-ups.
-import { onBeforeUnmount, reactive, ref } from 'vue';
+import { reactive, ref } from 'vue';
 import { platform } from '@/platform';
-import { onLoad, onUnload } from '@/platform/page';
+import { onLoad, onLeave } from '@/platform/page';
 import { editRecruitPosition, getUserDataInfo, saveRecruitPosition } from '@/api';
 import type { Id, UserInfo } from '@/api/models';
 import type { ApiReply } from '@/api/types';
@@ -87,8 +87,7 @@ export function usePositionForm() {
     for (const [name, fn] of LISTENERS) platform.events.off(name, fn);
     timers.stop();
   }
-  onUnload(stop);
-  onBeforeUnmount(stop);
+  onLeave(stop);
 
   const editing = () => form.joinType === 2;
   const reloadFeedTabs = () => setTimeout(() => void s.dispatch('setjobListAction'), FEED_AFTER);

@@ -1,10 +1,10 @@
 // Save and delete of a resume editor page: the loading indicator "加载中", the service's message on a
 // refusal, "保存成功"/"删除成功" and back 1500 ms later. Taps are ignored while a request is in flight and,
 // once it succeeded, until the page has left.
-import { computed, onBeforeUnmount, ref } from 'vue';
+import { computed, ref } from 'vue';
 import { platform } from '@/platform';
 import { say } from '@/common/toast';
-import { onUnload } from '@/platform/page';
+import { onLeave } from '@/platform/page';
 import { useBusy } from '@/common/busy';
 import type { ApiReply } from '@/api/types';
 
@@ -19,8 +19,7 @@ export function useEditorActions() {
   const done = ref(false);
   let backTimer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => clearTimeout(backTimer);
-  onUnload(stop);
-  onBeforeUnmount(stop);
+  onLeave(stop);
 
   /** Toasts the success and goes back after `BACK_AFTER` ms. */
   function succeed(text: string) {

@@ -1,9 +1,9 @@
 // The job seeker's personal information page: the fields copied from the stored user record, the two
 // months from the resume, one save per field and the reload of the user record after it.
-import { onBeforeUnmount, ref } from 'vue';
+import { ref } from 'vue';
 import { platform } from '@/platform';
 import { say } from '@/common/toast';
-import { onLoad, onUnload } from '@/platform/page';
+import { onLoad, onLeave } from '@/platform/page';
 import { getResumeBase } from '@/api/job-service';
 import { editUserBasicInfo, getUserDataInfo, type EditUserBasicInfoReq } from '@/api/user-service';
 import type { UserInfo } from '@/api/models';
@@ -183,8 +183,7 @@ export function usePersonalInfo() {
     void loadMonths();
   });
   const stop = () => platform.events.off(PROFILE_REFRESH_EVENT, onRefresh);
-  onUnload(stop);
-  onBeforeUnmount(stop);
+  onLeave(stop);
 
   return { trueName, face, gender, weixin, birth, work, saveFace, chooseGender, pickBirth, pickWork };
 }

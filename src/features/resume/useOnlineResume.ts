@@ -1,9 +1,9 @@
 // Loading an online resume on every show of the page that shows it (the hub and the preview): the
 // reply's data in place, the daily viewing limit's way back, the service's message for a refusal.
-import { onBeforeUnmount, ref, shallowRef } from 'vue';
+import { ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { say } from '@/common/toast';
-import { onLoad, onShow, onUnload } from '@/platform/page';
+import { onLoad, onShow, onLeave } from '@/platform/page';
 import { getOnlineResumeInfo } from '@/api/job-service';
 import type { Id, OnlineResumeInfo } from '@/api/models';
 import { queryText, isRecord } from '@/common/query';
@@ -62,8 +62,7 @@ export function useOnlineResume(opts: OnlineResumeOptions = {}) {
     gone = true;
     timers.stop();
   };
-  onUnload(stop);
-  onBeforeUnmount(stop);
+  onLeave(stop);
 
   return { resumeUserId, resumeInfo, load };
 }
