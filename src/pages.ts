@@ -42,15 +42,15 @@ const NO_BOUNCE = set(`found/positionClassList foundCompany/positionClassListNam
 const DISABLE_SCROLL = set('chatRoom/userWordsManage');
 const TAB_ROUTES = new Set<string>(TAB_BAR.map((t) => t.route));
 
-// Pages that exist as files; every other route opens the placeholder page.
+// Every route is the page file at its path.
 const files = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
-const placeholder = () => import('./components/PlaceholderPage.vue').then((m) => m.default);
 
 export const PAGES: PageDef[] = Object.entries(TABLE).flatMap(([dir, list]) =>
   list.split(';').map((item) => {
     const [name, title] = item.split('=');
     const route = `pages/${dir}/${name}`;
     const file = files[`./${route}.vue`];
+    if (!file) throw new Error(`no page file for ${route}`);
     const style: PageStyle = {};
     if (CUSTOM_NAV.has(route)) style.customNav = true;
     if (NO_NAV_BAR.has(route)) style.noNavBar = true;
@@ -63,7 +63,7 @@ export const PAGES: PageDef[] = Object.entries(TABLE).flatMap(([dir, list]) =>
       title,
       style,
       isTabBar: TAB_ROUTES.has(route),
-      load: file ? () => file().then((m) => m.default) : placeholder,
+      load: () => file().then((m) => m.default),
     };
   }),
 );

@@ -54,7 +54,7 @@ describe('page stack', () => {
 
   it('opens, redirects, relaunches and goes back with the lifecycle of each page', async () => {
     const { w, settle } = await host();
-    // Each placeholder page runs its hooks through the frame; record them by wrapping hooks arrays.
+    // Each page runs its hooks through the frame; record them by wrapping hooks arrays.
     router.onChange(() => {
       for (const p of [...router.state.tabs, ...router.state.stack]) {
         if ((p.hooks as unknown as { wired?: boolean }).wired) continue;

@@ -71,7 +71,7 @@ function signIn(h: Parameters<NonNullable<Setup>>[0], user: Record<string, unkno
 
 beforeAll(async () => {
   // the page chunks load before the timers are faked
-  await Promise.all([import('./index.vue'), import('@/components/PlaceholderPage.vue')]);
+  await import('./index.vue');
 }, 30000);
 
 afterEach(() => {
