@@ -147,7 +147,8 @@ export interface EnclosureResume {
   title: string;
   url: string;
   fileType?: string;
-  size?: number;
+  /** Written as a number of bytes; read as the service gives it and shown unchanged. */
+  size?: number | string;
   createTime?: string;
 }
 

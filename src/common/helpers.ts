@@ -10,10 +10,13 @@ export function $toast(text?: string | null, duration = 5000, mask = false, icon
   platform.ui.toast({ title: String(text), duration, mask, icon });
 }
 
-/** Rewrites the first occurrence of the object-storage bucket base (plain or secure) to the proxy base. */
-export function $imgReplace(address?: string | null, bucket = settings.cosBucketBase): string {
-  if (!address) return address ?? '';
-  if (!bucket) return address;
+/**
+ * Rewrites the first occurrence of the object-storage bucket base (plain or secure) to the proxy base. An
+ * empty address is given back; anything but a text (a number, a record from a careless reply) is no address.
+ */
+export function $imgReplace(address?: unknown, bucket = settings.cosBucketBase): string {
+  if (typeof address !== 'string') return '';
+  if (!address || !bucket) return address;
   const host = bucket.replace(/^https?:\/\//, '');
   for (const form of [`https://${host}`, `http://${host}`]) {
     const i = address.indexOf(form);

@@ -64,3 +64,74 @@ export function withQuery(route: string, params: Record<string, unknown>): strin
   }
   return parts.length ? `${route}?${parts.join('&')}` : route;
 }
+
+// ---- fields of records read from outside (service replies, stored records) ----
+// Every reader is total: a value of the wrong type reads as the empty value of its kind, never a throw.
+
+/** A text field: texts as they are, finite numbers written out; anything else is "". */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  return typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
+}
+
+/** A field that only a text can fill (a picture or file address): anything else is "". */
+export function stringOf(v: unknown): string {
+  return typeof v === 'string' ? v : '';
+}
+
+/** A number field: finite numbers, and texts that write one; anything else is undefined. */
+export function numberOf(v: unknown): number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
+
+/** An id field: a non-empty text or a finite number; anything else is undefined. */
+export function idOf(v: unknown): string | number | undefined {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
+  return typeof v === 'string' && v !== '' ? v : undefined;
+}
+
+/** A list field: a list as it is; anything else is an empty list. */
+export function listOf<T>(v: readonly T[] | null | undefined): T[];
+export function listOf<T = unknown>(v: unknown): T[];
+export function listOf(v: unknown): unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** A list of texts (names): its non-empty text entries, numbers written out; anything else is left out. */
+export function textsOf(v: unknown): string[] {
+  const out: string[] = [];
+  for (const e of listOf(v)) {
+    const t = textOf(e);
+    if (t !== '') out.push(t);
+  }
+  return out;
+}
+
+/** Reads one field of a record. */
+export type Reader<T> = (v: unknown) => T;
+/** The readers of the fields a record is read by; fields it does not name stay as they came. */
+export type Shape<T> = { [K in keyof T]?: Reader<T[K] | undefined> };
+
+/**
+ * A record read from outside: the fields named in `shape` through their readers, the others as they came (a
+ * record handed on whole keeps them); a field the record lacks stays absent. Anything but a record reads as
+ * an empty one.
+ */
+export function readRecord<T extends object>(v: unknown, shape: Shape<T>): T {
+  const source: Record<string, unknown> = isRecord(v) ? v : {};
+  const out: Record<string, unknown> = { ...source };
+  for (const key in shape) if (Object.prototype.hasOwnProperty.call(source, key)) out[key] = (shape[key] as Reader<unknown>)(source[key]);
+  return out as T;
+}
+
+/** The records of a list read from outside, each through `shape`; entries that are no record are left out. */
+export function readRecords<T extends object>(v: unknown, shape: Shape<T>): T[] {
+  const out: T[] = [];
+  for (const e of listOf(v)) if (isRecord(e)) out.push(readRecord(e, shape));
+  return out;
+}

@@ -105,7 +105,13 @@ describe('helpers', () => {
     ['http://bucket.example.com/a.png', 'txcos/a.png'],
     ['https://other.example.com/a.png', 'https://other.example.com/a.png'],
     ['', ''],
-  ])('$imgReplace(%s)', (address, tail) => {
+    // a careless reply's picture fields are no address: nothing to draw, never a throw
+    [12345, ''],
+    [{ url: 'https://bucket.example.com/a.png' }, ''],
+    [['https://bucket.example.com/a.png'], ''],
+    [null, ''],
+    [undefined, ''],
+  ])('$imgReplace(%j)', (address: unknown, tail) => {
     const out = $imgReplace(address, 'bucket.example.com/');
     if (tail.startsWith('txcos')) expect(out.endsWith(tail)).toBe(true);
     else expect(out).toBe(tail);

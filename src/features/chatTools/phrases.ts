@@ -1,6 +1,7 @@
 // The common phrases of the signed-in user, as the management page keeps its copy of them.
 import type { ContentRow } from '@/api/models';
-import { withQuery } from '@/common/query';
+import { CONTENT_ROW } from '@/api/readers';
+import { isRecord, listOf, readRecords, withQuery } from '@/common/query';
 
 export const PHRASE_EDITOR = '/pages/chatRoom/addWords';
 /** The editor's length, in characters as the input counts them. */
@@ -23,8 +24,7 @@ export function withoutPhrase<T extends Pick<ContentRow, 'id'>>(list: readonly T
 /** The editor for a phrase: its id and its text, each URI-encoded. */
 export const phraseEditorRoute = (w: ContentRow) => withQuery(PHRASE_EDITOR, { id: w.id, content: w.content });
 
-/** The rows of a reply: records with a text only. */
+/** The rows of a reply: records with a text only, their fields read by kind. */
 export function phraseRows(data: unknown): ContentRow[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((w): w is ContentRow => !!w && typeof w === 'object' && typeof (w as ContentRow).content === 'string');
+  return readRecords(listOf(data).filter((w) => isRecord(w) && typeof w.content === 'string'), CONTENT_ROW);
 }

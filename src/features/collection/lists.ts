@@ -8,8 +8,9 @@ import {
 } from '@/api';
 import type { CandidateListItem, PositionListItem } from '@/api/models';
 import type { ApiReply } from '@/api/types';
+import { CANDIDATE_ROW, POSITION_ROW } from '@/api/readers';
 import { $toast } from '@/common/helpers';
-import { withQuery } from '@/common/query';
+import { readRecords, withQuery } from '@/common/query';
 import { storedUser } from '@/features/session';
 import { createCountedList, type CountedList } from '@/features/feed/counted';
 
@@ -24,6 +25,10 @@ export const CANDIDATE_TABS = [
   { label: '沟通中', type: 1 },
   { label: '待沟通', type: 2 },
 ] as const;
+
+/** The rows of a reply, each field read by its kind. */
+const positionRows = { rowsOf: (r: ApiReply<unknown>) => readRecords(r.data, POSITION_ROW) };
+const candidateRows = { rowsOf: (r: ApiReply<unknown>) => readRecords(r.data, CANDIDATE_ROW) };
 
 export const isClosed = (row: PositionListItem) => Number(row.isExpire) === 1;
 
@@ -87,7 +92,7 @@ function createUncollect<R>(question: string, send: (row: R) => Promise<ApiReply
 
 /** The job seeker's collected positions. */
 export function createPositionCollection() {
-  const list: CountedList<PositionListItem> = createCountedList((toPage) => getRecruitPositionCollectionList({ toPage }));
+  const list: CountedList<PositionListItem> = createCountedList((toPage) => getRecruitPositionCollectionList({ toPage }), positionRows);
   const uncollect = createUncollect<PositionListItem>('是否取消收藏该职位？', (row) => collectionRecruitPosition({ id: row.id, type: 1 }), () => list.reset());
 
   /** A closed position does not open. */
@@ -113,7 +118,7 @@ export function createPositionCollection() {
  */
 export function createCandidateCollection() {
   const lists: CountedList<CandidateListItem>[] = CANDIDATE_TABS.map(({ type }) =>
-    createCountedList<CandidateListItem>((toPage) => getResumeJobIntentionCollectionList({ type, toPage })),
+    createCountedList<CandidateListItem>((toPage) => getResumeJobIntentionCollectionList({ type, toPage }), candidateRows),
   );
   const current = ref(0);
 
@@ -155,8 +160,8 @@ export function createCandidateCollection() {
 export function createViewers() {
   const recruiter = Number(storedUser()?.role) === 1;
   const list = recruiter
-    ? createCountedList<CandidateListItem>((toPage) => companyGetPersonalSeeList({ toPage }))
-    : createCountedList<PositionListItem>((toPage) => personalGetCompanySeeList({ toPage }));
+    ? createCountedList<CandidateListItem>((toPage) => companyGetPersonalSeeList({ toPage }), candidateRows)
+    : createCountedList<PositionListItem>((toPage) => personalGetCompanySeeList({ toPage }), positionRows);
 
   /** Closed positions open too. */
   function open(row: PositionListItem | CandidateListItem) {

@@ -1,7 +1,7 @@
 // Company administration: the labels of the company pages, the values the data page hands to its
 // editors and the answers the editors send back through `editCompanyInfo`.
 import type { CompanyRecord, Id } from '@/api/models';
-import { queryText, isRecord } from '@/common/query';
+import { queryText, isRecord, textOf } from '@/common/query';
 import { wholeNumber } from '@/features/session/routes';
 import type { CodeRow } from './records';
 
@@ -40,9 +40,7 @@ export function filledQuery(value: string | undefined): string | undefined {
 }
 
 /** A text field of a record, '' when it is not a text (numbers as their text). */
-export function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' && Number.isFinite(v) ? String(v) : '';
-}
+export { textOf };
 
 export interface IndustryPair {
   id: Id;

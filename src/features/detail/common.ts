@@ -22,14 +22,7 @@ export function signedInUser(): UserInfo | undefined {
 }
 
 /** A number from a record field (numbers and numeric texts); anything else is undefined. */
-export function numberOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
-}
+export { numberOf } from '@/common/query';
 
 /** An id that may be absent: absent, empty, "undefined" and "null" are absent. */
 export function presentId(v: unknown): Id | undefined {

@@ -31,6 +31,8 @@ export interface CountedListOptions {
   end?: EndRule;
   /** The loading indicator's text while a page is on its way (default "加载中"; empty: the indicator alone). */
   loadingTitle?: string;
+  /** The rows of an accepted reply; by default its `data`, anything but a list being no rows. */
+  rowsOf?(reply: ApiReply<unknown>): unknown;
 }
 
 export function createCountedList<T>(send: (toPage: number) => Promise<ApiReply<unknown>>, opts: CountedListOptions = {}): CountedList<T> {
@@ -40,6 +42,7 @@ export function createCountedList<T>(send: (toPage: number) => Promise<ApiReply<
       return send(toPage);
     },
     end: opts.end ?? endOnTotalCount,
+    rowsOf: opts.rowsOf,
     onRefused: (reply) => $toast(reply.message),
   });
   return {

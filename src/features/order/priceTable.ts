@@ -3,7 +3,7 @@
 // shown as received, never recomputed.
 import { computed, ref } from 'vue';
 import type { Id } from '@/api';
-import { withQuery } from '@/common/query';
+import { idOf, isRecord, listOf, numberOf, textOf, withQuery } from '@/common/query';
 import { CHECKOUT_PAGE, POST_LIST } from './checkout';
 
 export interface PriceRow {
@@ -41,25 +41,24 @@ export interface PriceTable {
   expireTime: string;
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-const record = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {});
-const list = (v: unknown): unknown[] => (Array.isArray(v) ? v : []);
-const hasId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+const text = textOf;
+const record = (v: unknown): Record<string, unknown> => (isRecord(v) ? v : {});
+const hasId = (v: unknown): v is Id => idOf(v) !== undefined;
 
-/** The reply's table, with whatever it lacks read as empty (rows without an id are left out). */
+/** The reply's table, each field read by its kind, whatever it lacks read as empty (rows without an id are left out). */
 export function readPriceTable(data: unknown): PriceTable {
   const d = record(data);
-  const jobInfo = list(d.jobInfo).map(record).filter((r) => hasId(r.id)).map((r): PriceRow => {
+  const jobInfo = listOf(d.jobInfo).map(record).filter((r) => hasId(r.id)).map((r): PriceRow => {
     const info = record(r.info);
     return { id: r.id as Id, info: { price: text(info.price), day: text(info.day), see: text(info.see), communicate: text(info.communicate) } };
   });
-  const vipInfo = list(d.vipInfo).map(record).filter((r) => hasId(r.id)).map((r): VipLevel => ({
+  const vipInfo = listOf(d.vipInfo).map(record).filter((r) => hasId(r.id)).map((r): VipLevel => ({
     id: r.id as Id,
     price: text(r.price),
-    info: list(r.info).map(record).map((x) => ({ title: text(x.title), freeNum: text(x.freeNum), vipNum: text(x.vipNum) })),
-    gift: list(r.gift).map(record).map((g) => ({ type: Number(g.type), title: text(g.title), num: Number(g.num) || 0 })),
+    info: listOf(r.info).map(record).map((x) => ({ title: text(x.title), freeNum: text(x.freeNum), vipNum: text(x.vipNum) })),
+    gift: listOf(r.gift).map(record).map((g) => ({ type: numberOf(g.type) ?? NaN, title: text(g.title), num: numberOf(g.num) ?? 0 })),
   }));
-  return { jobInfo, vipInfo, vip: Number(d.vip) || 0, expireTime: text(d.expireTime) };
+  return { jobInfo, vipInfo, vip: numberOf(d.vip) ?? 0, expireTime: text(d.expireTime) };
 }
 
 export const EMPTY_TABLE: PriceTable = { jobInfo: [], vipInfo: [], vip: 0, expireTime: '' };

@@ -5,7 +5,8 @@ import { platform } from '@/platform';
 import { delRecruitPosition, getPositionManagementList } from '@/api';
 import type { Id, ManagedPositionRow } from '@/api/models';
 import type { ApiReply } from '@/api/types';
-import { withQuery } from '@/common/query';
+import { MANAGED_POSITION_ROW } from '@/api/readers';
+import { readRecords, withQuery } from '@/common/query';
 import { say } from '@/common/toast';
 import { storedUser } from '@/features/session';
 import { createCountedList, type CountedList } from '@/features/feed/counted';
@@ -76,7 +77,7 @@ export function createManagementList() {
         if (i === 0 && reply.code === 0 && Number.isFinite(count) && list.state.generation === generation) totalCount.value = count;
         return reply;
       });
-    });
+    }, { rowsOf: (reply) => readRecords(reply.data, MANAGED_POSITION_ROW) });
     return list;
   });
 

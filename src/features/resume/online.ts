@@ -2,6 +2,7 @@
 // entries into the editors, and the preview's share texts.
 import type { Id, JobIntention, OnlineResumeInfo } from '@/api/models';
 import { $textReplace } from '@/common/helpers';
+import { listOf, textOf } from '@/common/query';
 import { resumeShareLink } from '@/common/share';
 import { salaryText } from '@/common/format';
 import type { ShareTexts } from '@/features/detail/job';
@@ -23,13 +24,11 @@ export const VIEW_LIMIT_BACK_AFTER = 200;
 export const NO_INTENTION_MODAL = { title: '提示', content: '你还没上传简历，先去上传吧！', cancelText: '取消', confirmText: '立即去上传' } as const;
 export const SHARE_NEEDS_INTENTION = '请先完善求职意向信息再进行分享';
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
+const text = textOf;
 const filled = (v: unknown) => text(v).trim() !== '' && Number(v) !== 0;
 
 /** A list field of the resume; anything that is no list is an empty one. */
-export function listOf<T>(v: T[] | null | undefined): T[] {
-  return Array.isArray(v) ? v : [];
-}
+export { listOf };
 
 /** "3年经验", "25岁", "本科": each only when its value is neither empty nor zero, in this order. */
 export function headerItems(r: Pick<OnlineResumeInfo, 'workYear' | 'birth' | 'education'>): string[] {

@@ -4,6 +4,8 @@ import { ref } from 'vue';
 import { platform } from '@/platform';
 import type { PageQuery } from '@/platform/types';
 import { getCompanyBusinessTree } from '@/api/user-service';
+import { INDUSTRY_GROUP } from '@/api/readers';
+import { readRecords } from '@/common/query';
 import { markTree, maxLengthOf, preselected, removeIndustry, type IndustryEntry, type MarkedGroup } from './industries';
 
 export function useIndustryChoice() {
@@ -23,7 +25,7 @@ export function useIndustryChoice() {
         if (typeof reply.message === 'string' && reply.message !== '') platform.ui.toast({ title: reply.message, icon: 'none' });
         return;
       }
-      groups.value = markTree(Array.isArray(reply.data) ? reply.data.filter((g) => !!g && typeof g === 'object') : [], selection.value);
+      groups.value = markTree(readRecords(reply.data, INDUSTRY_GROUP), selection.value);
       open.value = groups.value.map((_, i) => i);
     } catch {
       // a transport failure: the client hid the indicator, nothing is shown

@@ -7,6 +7,7 @@ import { onLoad, onShow, onLeave } from '@/platform/page';
 import { getOnlineResumeInfo } from '@/api/job-service';
 import type { Id, OnlineResumeInfo } from '@/api/models';
 import { queryText, isRecord } from '@/common/query';
+import { readOnlineResume } from '@/api/readers';
 import { ownedTimers } from '@/common/timers';
 import { VIEW_LIMIT_BACK_AFTER, VIEW_LIMIT_CODE } from './online';
 
@@ -39,8 +40,9 @@ export function useOnlineResume(opts: OnlineResumeOptions = {}) {
       return;
     }
     if (mine !== generation || gone) return;
-    if (reply.code === 0 && isRecord<OnlineResumeInfo>(reply.data)) {
-      const data = opts.prepare ? opts.prepare(reply.data) : reply.data;
+    if (reply.code === 0 && isRecord(reply.data)) {
+      const read = readOnlineResume(reply.data);
+      const data = opts.prepare ? opts.prepare(read) : read;
       const apply = () => {
         if (mine !== generation) return;
         resumeInfo.value = data;

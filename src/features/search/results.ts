@@ -8,7 +8,8 @@ import type { GetRecruitPositionListReq, GetResumeJobIntentionListReq, SearchCom
 import type { CandidateListItem, CompanySearchItem, FeedPage, PositionListItem } from '@/api/models';
 import type { ApiReply } from '@/api/types';
 import { $toast } from '@/common/helpers';
-import { withQuery } from '@/common/query';
+import { readRecords, withQuery, type Shape } from '@/common/query';
+import { CANDIDATE_ROW, COMPANY_ROW, POSITION_ROW } from '@/api/readers';
 import { storedUser } from '@/features/session';
 import { candidateSearchBody, companySearchBody, positionSearchBody } from '@/features/feed/bodies';
 import { filterLength } from '@/features/feed/controls';
@@ -59,6 +60,12 @@ export function placeOf(payload: unknown): Place | undefined {
   return Number.isFinite(id) ? { cityId: id, cityName } : { cityName };
 }
 
+/** A page of positions or candidates with its rows read by their shape; `searchType` as it came. */
+function withRows<T extends object>(reply: ApiReply<FeedPage<T>>, shape: Shape<T>): ApiReply<FeedPage<SearchRow>> {
+  const page = rec(reply.data);
+  return { ...reply, data: { ...page, list: readRecords(page?.list, shape) as SearchRow[] } };
+}
+
 function storedToken(): string | undefined {
   const t = platform.storage.get<string>('token');
   return typeof t === 'string' && t !== '' ? t : undefined;
@@ -93,12 +100,12 @@ export function createSearchResults(start: SearchStart) {
       const body = companySearchBody({ ...common, token, seeUserId: storedUser()?.id, filterData: state.filterData2 });
       // the companies come as the reply's array; they set no `searchType`
       return searchCompanyRecruitPositionList(body as unknown as SearchCompanyRecruitPositionListReq).then((r) => ({
-        ...r, data: { list: Array.isArray(r.data) ? (r.data as SearchRow[]) : [] },
+        ...r, data: { list: readRecords<SearchRow>(r.data, COMPANY_ROW) },
       }));
     }
     const ctx = { ...common, searchType: state.searchTypeFilter, positionClassId: start.positionClassId, filterData: state.filterData };
-    if (m === 'candidates') return getResumeJobIntentionList(candidateSearchBody(ctx) as unknown as GetResumeJobIntentionListReq);
-    return getRecruitPositionList(positionSearchBody({ ...ctx, token }) as unknown as GetRecruitPositionListReq);
+    if (m === 'candidates') return getResumeJobIntentionList(candidateSearchBody(ctx) as unknown as GetResumeJobIntentionListReq).then((r) => withRows(r, CANDIDATE_ROW));
+    return getRecruitPositionList(positionSearchBody({ ...ctx, token }) as unknown as GetRecruitPositionListReq).then((r) => withRows(r, POSITION_ROW));
   }
 
   const engine = createFeedEngine<SearchRow, ApiReply<FeedPage<SearchRow>>>({
