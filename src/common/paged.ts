@@ -8,7 +8,9 @@
 //   refusal too, so the list only ever holds the current generation's pages in page order.
 // - Without `end` there is no end test: a bottom reach after the last page asks for the next page number,
 //   which adds nothing.
+import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { ApiReply } from '@/api/types';
+import { onReachBottom } from '@/platform/page';
 import { createFeedEngine, type EndRule, type FeedTabState } from '@/features/feed/engine';
 
 export interface PagedOptions {
@@ -88,4 +90,76 @@ export function createPagedList<T>(opts: PagedOptions): PagedList<T> {
 /** Every row of the list, page after page. */
 export function pagedRows<T>(list: PagedList<T>): T[] {
   return list.state.pages.flatMap((p) => p.rows as T[]);
+}
+
+// ---- drawing a long list a page of rows at a time ----
+// A reply may hold any number of rows; a page draws the first DRAW_STEP of them and DRAW_STEP more each time
+// the end of what it drew comes near (`DrawMore`, placed after the rows, tells it), so showing a list costs
+// the same whatever its length. The drawn count only grows while the list lives: a reload keeps the rows the
+// user has scrolled to.
+
+/** Rows a long list draws at first, and adds each time the end of its drawn rows comes near. */
+export const DRAW_STEP = 30;
+
+export interface DrawLimit {
+  /** How many rows are drawn, at most. */
+  readonly limit: Readonly<Ref<number>>;
+  /** Rows are left undrawn. */
+  readonly more: ComputedRef<boolean>;
+  /** The end of the drawn rows came near: draws the next ones; false when every row is drawn already. */
+  next(): boolean;
+  /** Back to the first rows, for a list that starts over. */
+  reset(): void;
+}
+
+/** The drawn count of a list of `count()` rows. */
+export function createDrawLimit(count: () => number, step = DRAW_STEP): DrawLimit {
+  const limit = ref(step);
+  const more = computed(() => count() > limit.value);
+  return {
+    limit,
+    more,
+    next() {
+      if (!more.value) return false;
+      limit.value += step;
+      return true;
+    },
+    reset() {
+      limit.value = step;
+    },
+  };
+}
+
+export interface DrawnRows<T> extends DrawLimit {
+  /** The rows drawn: the first `limit` of the list. */
+  readonly rows: ComputedRef<readonly T[]>;
+}
+
+/** The drawn part of a list. */
+export function drawnRows<T>(source: () => readonly T[], step = DRAW_STEP): DrawnRows<T> {
+  const all = computed(source);
+  const drawn = createDrawLimit(() => all.value.length, step);
+  const rows = computed(() => (all.value.length > drawn.limit.value ? all.value.slice(0, drawn.limit.value) : all.value));
+  return { ...drawn, rows };
+}
+
+/** A list view that draws its rows a part at a time. */
+export interface DrawnView {
+  /** Every row the view holds is drawn. */
+  drawnAll(): boolean;
+}
+
+/**
+ * The page's reach-bottom for a paged list whose view draws a part at a time: `next` (the next page of the
+ * service) runs only once the view has drawn every row it holds, so a long page is drawn to its end before
+ * another is asked for. The answer goes to the view as its `:ref`.
+ */
+export function useDrawnBottom(next: () => void): (view: unknown) => void {
+  let view: DrawnView | null = null;
+  onReachBottom(() => {
+    if (view?.drawnAll() ?? true) next();
+  });
+  return (v) => {
+    view = (v as DrawnView | null) ?? null;
+  };
 }

@@ -14,6 +14,8 @@ import type { ApiReply } from '@/api/types';
 import type { InterviewPageReq } from '@/api/job-service';
 import { salaryText } from '@/common/format';
 import { createPagedList, type PagedList } from '@/common/paged';
+import { readRecords } from '@/common/query';
+import { INTERVIEW_ROW } from '@/api/readers';
 import { listStatusLabel } from './status';
 import { acceptInvitationRoute, recruiterValues, waitingInterviewRoute } from './query';
 
@@ -52,8 +54,8 @@ function keyOf(r: InterviewRecord): string {
   }
 }
 
-const rowsOf = (v: unknown): InterviewRecord[] =>
-  Array.isArray(v) ? v.filter((r): r is InterviewRecord => !!r && typeof r === 'object' && !Array.isArray(r)) : [];
+/** The rows of a date, each field read by its kind; entries that are no record are left out. */
+export const interviewRows = (v: unknown): InterviewRecord[] => readRecords(v, INTERVIEW_ROW);
 
 export function createInterviewRecords(): InterviewRecords {
   const state = shallowReactive({ groups: shallowReactive<RecordDay[][]>([]), rows: 0 });
@@ -71,6 +73,8 @@ export function createInterviewRecords(): InterviewRecords {
   function merge(data: unknown) {
     if (!data || typeof data !== 'object' || Array.isArray(data)) return;
     const added: RecordDay[] = [];
+    /** Dates that held a row this reply lists under another date. */
+    const left = new Set<RecordDay>();
     for (const [date, value] of Object.entries(data as Record<string, unknown>)) {
       let day = days.get(date);
       if (!day) {
@@ -80,10 +84,10 @@ export function createInterviewRecords(): InterviewRecords {
       }
       const next = day.rows.value.slice();
       const at = new Map(next.map((r, i) => [keyOf(r), i]));
-      for (const row of rowsOf(value)) {
+      for (const row of interviewRows(value)) {
         const key = keyOf(row);
         const held = where.get(key);
-        if (held && held !== day) set(held, held.rows.value.filter((r) => keyOf(r) !== key));
+        if (held && held !== day) left.add(held);
         const i = at.get(key);
         if (i === undefined) {
           at.set(key, next.length);
@@ -92,6 +96,11 @@ export function createInterviewRecords(): InterviewRecords {
         where.set(key, day);
       }
       set(day, next.sort(byTime));
+    }
+    // each row stays only under the date it was listed under last: one pass over each date it left
+    for (const day of left) {
+      const rows = day.rows.value.filter((r) => where.get(keyOf(r)) === day);
+      if (rows.length !== day.rows.value.length) set(day, rows);
     }
     if (added.length) {
       state.groups.push(markRaw(added));

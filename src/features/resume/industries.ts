@@ -1,21 +1,25 @@
 // The industry picker's selection: chosen industries in the order they were chosen, at most `max`.
 import type { Id, IndustryNode } from '@/api/models';
-import { queryNumber, queryText, parseJson } from '@/common/query';
+import { listOf, queryNumber, queryText, parseJson, textOf } from '@/common/query';
 import type { IndustryEntry } from './jobIntention';
 
 export type { IndustryEntry };
 
 export const DEFAULT_MAX_INDUSTRIES = 3;
 
+/** An id as one text that is the same for equal ids (numbers by value); undefined for no id. */
+function idKey(v: unknown): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  const t = String(v).trim();
+  if (t === '') return undefined;
+  const n = Number(t);
+  return Number.isFinite(n) ? `#${n}` : `=${t}`;
+}
+
 /** Ids compared by value: a text id matches the same number. */
 export function sameId(a: unknown, b: unknown): boolean {
-  if (a === undefined || a === null || b === undefined || b === null) return false;
-  const sa = String(a).trim();
-  const sb = String(b).trim();
-  if (sa === '' || sb === '') return false;
-  const na = Number(sa);
-  const nb = Number(sb);
-  return Number.isFinite(na) && Number.isFinite(nb) ? na === nb : sa === sb;
+  const ka = idKey(a);
+  return ka !== undefined && ka === idKey(b);
 }
 
 /** `maxLength` from the query: a whole number from 1, else 3. */
@@ -42,11 +46,15 @@ export interface MarkedGroup {
   childList: MarkedIndustry[];
 }
 
+/** The keys of a list of ids, for one look-up per industry. */
+const keysOf = (ids: readonly unknown[]) => new Set(ids.map(idKey).filter((k): k is string => k !== undefined));
+
 /** The tree with every industry marked that the selection holds. */
 export function markTree(groups: readonly IndustryNode[], selection: readonly { id: Id }[]): MarkedGroup[] {
+  const chosen = keysOf(selection.map((s) => s.id));
   return groups.map((g) => ({
-    name: String(g.name ?? ''),
-    childList: (g.childList ?? []).map((i) => ({ ...i, active: selection.some((s) => sameId(s.id, i.id)) })),
+    name: textOf(g.name),
+    childList: listOf(g.childList).map((i) => ({ ...i, active: chosen.has(idKey(i.id) ?? '') })),
   }));
 }
 
@@ -56,19 +64,22 @@ export interface TapResult {
   toast?: string;
 }
 
-function unmark(groups: MarkedGroup[], id: Id) {
-  for (const g of groups) for (const i of g.childList) if (sameId(i.id, id)) i.active = false;
+/** Unmarks the industries of these ids, in one pass over the tree. */
+function unmark(groups: MarkedGroup[], ids: readonly Id[]) {
+  const keys = keysOf(ids);
+  if (!keys.size) return;
+  for (const g of groups) for (const i of g.childList) if (i.active && keys.has(idKey(i.id) ?? '')) i.active = false;
 }
 
 /** A tap on an industry of the tree: unchoose, replace (limit 1), append, or the limit toast. Marks the tree. */
 export function tapIndustry(groups: MarkedGroup[], selection: readonly IndustryEntry[], item: MarkedIndustry, max: number): TapResult {
   if (item.active) {
-    unmark(groups, item.id);
+    unmark(groups, [item.id]);
     return { selection: selection.filter((s) => !sameId(s.id, item.id)) };
   }
   const entry: IndustryEntry = { id: item.id, name: String(item.name ?? ''), active: true };
   if (max === 1) {
-    for (const s of selection) unmark(groups, s.id);
+    unmark(groups, selection.map((s) => s.id));
     item.active = true;
     return { selection: [entry] };
   }
@@ -79,6 +90,6 @@ export function tapIndustry(groups: MarkedGroup[], selection: readonly IndustryE
 
 /** Closing a chosen tag: the entry leaves the selection and the tree unmarks it. */
 export function removeIndustry(groups: MarkedGroup[], selection: readonly IndustryEntry[], id: Id): IndustryEntry[] {
-  unmark(groups, id);
+  unmark(groups, [id]);
   return selection.filter((s) => !sameId(s.id, id));
 }
