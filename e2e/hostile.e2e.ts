@@ -56,3 +56,34 @@ test('an expired session on the sign-in page asks for the app status once, and t
   await form.getByRole('button', { name: '登录' }).click();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'pages/index/index');
 });
+
+test('the industry list and the price table answered with 10,000 entries take a tap within 2 s', async ({ page, baseURL }) => {
+  const LONG = 10_000;
+  const industries = Array.from({ length: 100 }, (_, g) => ({ name: `行业组${g}`, childList: Array.from({ length: LONG / 100 }, (_, i) => ({ id: g * 1000 + i, name: `行业${g}-${i}` })) }));
+  const prices = { jobInfo: Array.from({ length: LONG }, (_, i) => ({ id: i + 1, info: { price: 100 + i, day: 30, see: 20, communicate: 10 } })), vipInfo: [], vip: 0, expireTime: '' };
+  let answered = 0;
+  const answer = (data: unknown) => async (route: import('@playwright/test').Route) => {
+    answered = Date.now();
+    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ code: 0, message: 'ok', data }) });
+  };
+  await page.route('**/user-service/common/getCompanyBusinessTree', answer(industries));
+  await page.route('**/common-service/config/getPositionAndVipPriceInfo', answer(prices));
+
+  await openSignedIn(page, baseURL!, '13900000002', '/pages/found/industryClassList');
+  const chooser = page.locator(`${TOP} .industries`);
+  await chooser.locator('[data-industry="5"]').click();
+  await expect(chooser.locator('.industries__tag')).toHaveText(['行业0-5 ×']);
+  expect(Date.now() - answered).toBeLessThan(2000);
+  // the rest of the tree is drawn as its end comes near
+  const drawn = await chooser.locator('.industries__item').count();
+  expect(drawn).toBeLessThan(500);
+  await page.locator(`${TOP} .page-frame__body`).evaluate((el) => el.scrollBy(0, el.scrollHeight));
+  await expect.poll(() => chooser.locator('.industries__item').count()).toBeGreaterThan(drawn);
+
+  await page.goto('/#/pages/order/priceDetails?positionId=10101&id=502');
+  const table = page.locator(`${TOP} .price-details`);
+  await table.locator('[data-row="3"]').click();
+  await expect(table.locator('.price-details__money')).toHaveText('102元');
+  expect(Date.now() - answered).toBeLessThan(2000);
+  await expect(table.locator('[role="radio"][aria-checked="true"]')).toHaveAttribute('data-row', '3');
+});

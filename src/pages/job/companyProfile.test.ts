@@ -136,3 +136,14 @@ describe('recruiter page', () => {
     expect([text('.company-position__company'), text('[data-block="positions-label"]'), h.fake.toasts]).toEqual(['', '职位招聘（0）', []]);
   });
 });
+
+describe('a company reply whose logo is a number', () => {
+  const odd = { ...COMPANY, logo: 12345 };
+  it.each([
+    ['the company profile', '/pages/job/companyProfile?companyId=1', '.company-profile__name', '[data-tab="positions"]', { [INFO]: () => ({ data: odd }), [RECRUITS]: () => ({ data: LINES }) }],
+    ['the recruiter page', '/pages/job/companyPosition?companyId=1&userId=2001&hrUserInfo=%7B%7D', '.company-position__company', '[data-block="positions-label"]', { [INFO]: () => ({ data: odd }), [HR]: () => ({ data: { positionInfoList: LINES } }) }],
+  ])('%s draws without a logo', async (_, url, name, positions, service) => {
+    await open(url, service);
+    expect([text(name), el().querySelector('img[src="12345"]'), text(positions)]).toEqual(['广州启航跨境电商有限公司', null, '职位招聘（2）']);
+  });
+});

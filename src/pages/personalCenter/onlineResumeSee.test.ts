@@ -68,6 +68,26 @@ describe('resume preview', () => {
     expect(p.frame().findAll('.block__add').length).toBe(0);
   });
 
+  it('a reply of the wrong types draws empty fields: a number for the face, records for texts, a text for a list', async () => {
+    const p = await open(() => ({
+      code: 0,
+      data: {
+        ...RESUME, face: 12345, trueName: { first: '唐' }, companyOrSchool: ['广州'], workYear: '八', education: 5, advantage: null,
+        jobIntentionList: [null, { id: 12454, position: { t: 1 }, cityName: 5, workPayStart: '10', workPayEnd: 'x', businessName: 7 }, 'x'],
+        workExperienceList: 'x', projectExperienceList: { a: 1 }, educationList: [{ college: ['某大学'], startTime: 2010, endTime: {} }],
+      },
+    }));
+    await p.loaded();
+    expect([p.frame().find('.see__name').text(), p.frame().find('.see__face').exists(), p.frame().find('.see__org').exists(), p.texts('.see__items span')])
+      .toEqual(['', false, false, ['31岁', '5']]);
+    expect([p.texts('[data-entry="intention"] .entry__title'), p.texts('[data-entry="intention"] .entry__pay'), p.texts('[data-entry="intention"] .entry__line')])
+      .toEqual([['.5'], ['面议'], ['7']]);
+    expect([p.frame().findAll('[data-entry="work"]').length, p.frame().findAll('[data-entry="project"]').length, p.texts('[data-entry="education"] .entry__time')])
+      .toEqual([0, 0, ['2010-']]);
+    expect(await p.share()).toEqual([]);
+    expect(p.sheet().props()).toMatchObject({ shareTitle: '正在求职', shareTimelineLogo: '' });
+  });
+
   it('shares only once a first intention with an id is there', async () => {
     let release!: () => void;
     const p = await open(() => new Promise((r) => (release = () => r({ code: 0, data: { ...RESUME, jobIntentionList: [] } }))));
