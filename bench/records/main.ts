@@ -108,11 +108,18 @@ async function open(): Promise<number> {
   return drawn;
 }
 
-/** One page at the bottom: from the bottom reach to its rows drawn and laid out. The page repeats the cursor's row. */
+/**
+ * One page at the bottom: from the scroll to the list's end (which draws what is held and reaches the
+ * bottom) to the next page's rows drawn and laid out. The page repeats the cursor's row.
+ */
 async function page(): Promise<number> {
   const shown = drawnAt(drawn + PAGE - 1);
+  const body = document.querySelector<HTMLElement>('.page-frame[data-active="true"] .page-frame__body')!;
+  // away from the end and back, as a finger does: the frame tells its page each arrival at the bottom
+  body.scrollTop = Math.max(0, body.scrollHeight - body.clientHeight - 300);
+  await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
   const t0 = performance.now();
-  fake.router.fire('reachBottom');
+  body.scrollTop = body.scrollHeight;
   return (await shown) - t0;
 }
 

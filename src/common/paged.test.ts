@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ApiReply } from '@/api/types';
-import { createPagedList, pagedRows, type PagedList } from './paged';
+import { effectScope, nextTick, ref } from 'vue';
+import { DRAW_STEP, createDrawLimit, createPagedList, pagedRows, type PagedList } from './paged';
 
 type Row = { id: number };
 interface Sent {
@@ -117,5 +118,25 @@ describe('a plain paged list', () => {
     list.bottom();
     expect(list.state.rows).toBe(0);
     expect(sent).toHaveLength(2);
+  });
+});
+
+describe('the drawing limit', () => {
+  it('draws a step more at each notice while rows are left, grows with a list drawn to its end, and starts over', async () => {
+    const count = ref(10_000);
+    const scope = effectScope();
+    const drawn = scope.run(() => createDrawLimit(() => count.value))!;
+    const grow = async (n: number) => {
+      count.value = n;
+      await nextTick();
+      return drawn.limit.value;
+    };
+    expect([drawn.limit.value, drawn.more.value, drawn.next(), drawn.limit.value]).toEqual([DRAW_STEP, true, true, 2 * DRAW_STEP]);
+    // a long list that grows past what is drawn draws no more by itself
+    expect(await grow(20_000)).toBe(2 * DRAW_STEP);
+    drawn.reset();
+    // a list drawn to its end takes its next page at once, up to a step of it
+    expect([await grow(20), drawn.next(), await grow(39), await grow(60), await grow(10_000)]).toEqual([DRAW_STEP, false, 20 + DRAW_STEP, 39 + DRAW_STEP, 60 + DRAW_STEP]);
+    scope.stop();
   });
 });

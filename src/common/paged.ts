@@ -8,7 +8,7 @@
 //   refusal too, so the list only ever holds the current generation's pages in page order.
 // - Without `end` there is no end test: a bottom reach after the last page asks for the next page number,
 //   which adds nothing.
-import { computed, ref, type ComputedRef, type Ref } from 'vue';
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue';
 import type { ApiReply } from '@/api/types';
 import { onReachBottom } from '@/platform/page';
 import { createFeedEngine, type EndRule, type FeedTabState } from '@/features/feed/engine';
@@ -95,8 +95,8 @@ export function pagedRows<T>(list: PagedList<T>): T[] {
 // ---- drawing a long list a page of rows at a time ----
 // A reply may hold any number of rows; a page draws the first DRAW_STEP of them and DRAW_STEP more each time
 // the end of what it drew comes near (`DrawMore`, placed after the rows, tells it), so showing a list costs
-// the same whatever its length. The drawn count only grows while the list lives: a reload keeps the rows the
-// user has scrolled to.
+// the same whatever its length. The drawn count only grows while the list lives (unless the list starts
+// over): a reload keeps the rows the user has scrolled to.
 
 /** Rows a long list draws at first, and adds each time the end of its drawn rows comes near. */
 export const DRAW_STEP = 30;
@@ -112,10 +112,16 @@ export interface DrawLimit {
   reset(): void;
 }
 
-/** The drawn count of a list of `count()` rows. */
+/**
+ * The drawn count of a list of `count()` rows. A list drawn to its end that grows (its next page came, asked
+ * for at its end) draws the new rows at once, up to `step` of them.
+ */
 export function createDrawLimit(count: () => number, step = DRAW_STEP): DrawLimit {
   const limit = ref(step);
   const more = computed(() => count() > limit.value);
+  watch(count, (now, before) => {
+    if (before <= limit.value && now > limit.value) limit.value = Math.max(limit.value, before + step);
+  });
   return {
     limit,
     more,

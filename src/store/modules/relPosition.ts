@@ -4,6 +4,7 @@
 import type { Module } from 'vuex';
 import { getIndexMyJobIntentionList, getIndexMyRecruitPositionList } from '@/api';
 import type { ApiReply } from '@/api/types';
+import { numberOf } from '@/common/query';
 import type { CityInfo, FeedTab, FilterData, RelPositionState, RootState, TemporaryCityInfo } from '../types';
 
 export const DEFAULT_CITY_ID = 4401;
@@ -29,12 +30,7 @@ function defaultState(): RelPositionState {
 
 /** A city id as a number: numbers and numeric texts; anything else is undefined. */
 export function cityIdOf(v: unknown): number | undefined {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : undefined;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v);
-    return Number.isFinite(n) ? n : undefined;
-  }
-  return undefined;
+  return numberOf(v);
 }
 
 /** A tab as the store keeps it: `cityId` a number. */
