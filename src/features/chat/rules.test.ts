@@ -46,12 +46,12 @@ describe('the last-message rule', () => {
 
 describe('receiving', () => {
   type Row = [string, RoomMessage, Partial<SingleChatStatus>, { kind?: string; append?: boolean; list?: RoomMessage[]; from?: string; hide?: string[] }?];
-  const statusFields = build.statusFields({ isTop: 1, interviewStatus: 2 } as Partial<SingleChatStatus>);
+  const statusFields = build.statusFields({ respondStatus: 1, interviewStatus: 2 } as Partial<SingleChatStatus>);
   const rows: Row[] = [
     ['a peer phone sync sets the phone state', text(build.phoneSync({ applyStatus: 2, id: REQ })), { exchangePhoneStatus: 2 }],
     ['a peer WeChat sync sets the WeChat state', text(build.weixinSync({ applyStatus: 1, id: REQ })), { exchangeWeixinStatus: 1 }],
     ['a peer resume sync changes nothing', text(build.resumeSync({ applyStatus: 2, id: REQ })), { exchangeResumeStatus: 0 }],
-    ['a status-fields message overwrites each field', text(statusFields), { isTop: 1, interviewStatus: 2 }],
+    ['a status-fields message overwrites the shared fields it lists', text(statusFields), { respondStatus: 1, interviewStatus: 2 }],
     ['an invitation', text(build.invitation({ face: 'f' })), { interviewStatus: 1 }],
     ['the recruiter cancels', text(build.recruiterCancelledInterview({ id: 3 })), { interviewStatus: 5 }],
     ['the seeker refuses', text(build.interviewRefused({ id: 3 })), { interviewStatus: 4 }],
@@ -90,8 +90,8 @@ describe('receiving', () => {
 
   it('a status-fields message cannot reach the record\'s prototype', () => {
     const c = ctx();
-    receive(c, event(text({ ...build.statusFields({}), from: { contentType: 19, text: '{"__proto__":{"polluted":1},"isTop":1}' } })));
-    expect(c.status.isTop).toBe(1);
+    receive(c, event(text({ ...build.statusFields({}), from: { contentType: 19, text: '{"__proto__":{"polluted":1},"interviewStatus":3}' } })));
+    expect(c.status.interviewStatus).toBe(3);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(c.status)).toBe(Object.prototype);
   });

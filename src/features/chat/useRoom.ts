@@ -4,9 +4,19 @@ import { nextTick, reactive } from 'vue';
 import { platform } from '@/platform';
 import { onLoad, onPullDownRefresh, onShow, onUnload } from '@/platform/page';
 import { IM_MODULE, type ImModule } from '@/platform/modules/im/types';
-import { getImmediatelyCommunicationPosition, getImmediatelyCommunicationResume } from '@/api';
+import { getChatListStatus, getImmediatelyCommunicationPosition, getImmediatelyCommunicationResume, type SingleChatStatus } from '@/api';
+import { isRecord } from '@/common/query';
 import { useSession } from '@/store/session';
+import { waitForImSignIn } from '@/store/native';
 import { createRoom, type Room, type RoomDeps, type RoomRole } from './room';
+
+/** The service's status of the conversation with `peer`, when it answers with one. */
+async function conversationStatus(peer: string): Promise<SingleChatStatus | undefined> {
+  const reply = await getChatListStatus({ userIds: peer });
+  const list: unknown[] = reply?.code === 0 && Array.isArray(reply.data) ? reply.data : [];
+  const found = list.find((s) => isRecord(s) && (s.userId === undefined || s.userId === null || String(s.userId) === peer));
+  return isRecord(found) ? (found as SingleChatStatus) : undefined;
+}
 
 export function useRoom(role: RoomRole, extra: Pick<RoomDeps, 'sendLocation'> = {}): Room {
   const room = createRoom({
@@ -22,6 +32,8 @@ export function useRoom(role: RoomRole, extra: Pick<RoomDeps, 'sendLocation'> = 
     setTimeout: (fn, ms) => setTimeout(fn, ms),
     reactive: <T extends object>(v: T) => reactive(v) as T,
     view: { stopPullDown: () => platform.router.stopPullDownRefresh() },
+    waitForIm: waitForImSignIn,
+    conversationStatus,
   });
   onLoad((query) => {
     room.load(query);
