@@ -106,8 +106,8 @@ export interface RoomState {
   sendValue: string;
   /** Recruiter: a location message is being made. */
   isSendMap: boolean;
-  /** Recruiter: the candidate's own job intention as the record handed to the room named it ("" when it did not). */
-  intentionTitle: string;
+  /** Recruiter: the candidate's own job intention as the record handed to the room named it (title "" when it did not). */
+  intention: { id?: Id; title: string };
 }
 
 /** The rooms alive, in the order they were last shown: events of other pages go to the room shown last. */
@@ -207,7 +207,7 @@ export function createRoom(deps: RoomDeps): Room {
     hideList: [],
     sendValue: '',
     isSendMap: false,
-    intentionTitle: '',
+    intention: { title: '' },
   });
   const listed = new Set<string>();
   let view: Partial<RoomView> = deps.view ?? {};
@@ -432,8 +432,11 @@ export function createRoom(deps: RoomDeps): Room {
   function screenRecord(): RoomRecord {
     const r = state.record as RecruiterRoomRecord;
     const list = r.jobIntentionList;
-    if (role === 'seeker' || !state.intentionTitle || !Array.isArray(list) || !list.length) return state.record;
-    return { ...r, jobIntentionList: [{ ...list[0], position: state.intentionTitle }, ...list.slice(1)] };
+    const { id, title } = state.intention;
+    if (role === 'seeker' || !title || !Array.isArray(list) || !list.length) return state.record;
+    // a conversation moved on to another of the candidate's intentions reads as the record has it
+    if (present(id) && present(list[0]?.id) && String(id) !== String(list[0].id)) return state.record;
+    return { ...r, jobIntentionList: [{ ...list[0], position: title }, ...list.slice(1)] };
   }
 
   async function getC2CHistoryMessageList(cursor?: string): Promise<void> {
@@ -550,7 +553,8 @@ export function createRoom(deps: RoomDeps): Room {
     screenRecord,
     load(query) {
       state.record = roomRecordOf(role, query);
-      state.intentionTitle = role === 'recruiter' ? text(hrRec().jobIntentionList?.[0]?.position) : '';
+      const handed = role === 'recruiter' ? hrRec().jobIntentionList?.[0] : undefined;
+      state.intention = { id: handed?.id, title: text(handed?.position) };
       state.messageList.splice(0);
       state.hideList.splice(0);
       listed.clear();

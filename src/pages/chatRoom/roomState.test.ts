@@ -60,7 +60,7 @@ describe('answering the peer\'s phone request while the copy holds no reply from
         },
       },
     });
-    p.h.fake.modalAnswers.push({ confirm: false, cancel: true });
+    p.h.fake.modalAnswers.push(false);
     await p.tick(50);
     expect(item(action).getAttribute('data-grey')).toBe('true');
     await p.tap('[data-card="request"] .accent');
