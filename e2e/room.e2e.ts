@@ -144,7 +144,6 @@ test('a reloaded room of either role shows its history and sends nothing', async
   const seeker = await (await browser.newContext()).newPage();
   const recruiter = await (await browser.newContext()).newPage();
   try {
-    // the job seeker opens the conversation from the position: its cards go to the recruiter
     // both rooms as a detail page opens them, on a conversation not yet open
     await openSignedIn(seeker, baseURL!, SEEKER.phone, `/pages/chatRoom/personalRoom?jobDetail=${enc({ ...JOB_DETAIL, singleChatStatus: { userId: RECRUITER.im, communicationStatus: 0, respondStatus: 0 } })}`);
     await expect(rows(seeker)).toHaveCount(1);

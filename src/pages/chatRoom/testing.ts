@@ -24,6 +24,9 @@ export const RESUME_INFO = {
   singleChatStatus: { userId: 'js-1', communicationStatus: 1, respondStatus: 1 },
 };
 
+/** The conversation as `JOB_DETAIL` and `RESUME_INFO` name it in an envelope. */
+export const PAIR = { userId: 1, hrUserId: 9, companyTitle: '海纳贸易', hrPosition: 'HR经理', recruitPositionId: 5, recruitPositionTitle: '外贸业务员', jobIntentionId: 7 };
+
 export interface RoomPage {
   h: Harness;
   hub: MemoryHub;
