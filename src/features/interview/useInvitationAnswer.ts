@@ -133,6 +133,7 @@ export function useInvitationAnswer() {
           platform.ui.toast({ title: text(reply.message), icon: 'none' });
           return;
         }
+        busy.hold();
         void writeInterviewNotice(seekerNotice(a.notice, info.value, storedUser(), answeredId, receiver));
         platform.router.back(1);
       } finally {
