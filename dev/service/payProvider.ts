@@ -19,10 +19,16 @@ import type { Db, OrderRow, PayTradeRow } from './db';
 import type { StandInAnswer, StandInRequest } from './index';
 import { markFailed, notePaid, yuan } from './orders';
 import { merchantSigned, providerNotice, textFields } from './paySigning';
+import { devSetting } from './protocol';
 
 export const PROVIDER_PATH = '/provider/';
-/** The stand-in App Store's signing secret (development only). */
-const APP_STORE_SECRET = 'qzh-dev-appstore-receipts-7f3c1a';
+/** The stand-in App Store's signing secret (setting APP_STORE_DEV_SECRET, in .env.development); read once, never logged. */
+let appStoreSecret: string | undefined;
+function receiptSecret(): string {
+  appStoreSecret ??= devSetting('APP_STORE_DEV_SECRET');
+  if (!appStoreSecret) throw new Error('stand-in: no APP_STORE_DEV_SECRET setting (environment or .env.development)');
+  return appStoreSecret;
+}
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 const HTML_TYPE = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
@@ -39,7 +45,7 @@ export interface ReceiptPayload {
 }
 
 function sign(payload: string): string {
-  return createHmac('sha256', APP_STORE_SECRET).update(payload).digest('hex');
+  return createHmac('sha256', receiptSecret()).update(payload).digest('hex');
 }
 
 export function makeReceipt(p: ReceiptPayload): string {
