@@ -23,10 +23,12 @@ export interface Bookkeeping {
    * when it went (a room's refresh, a status or row answer) brings it back.
    */
   removed: Set<string>;
+  /** Invitations (by message id) the user dismissed or answered: a copy delivered again is not queued. */
+  settledInvitations: Set<string>;
 }
 
 export function createBookkeeping(): Bookkeeping {
-  return { order: new ContactOrder(), generation: 0, epoch: 0, removed: new Set() };
+  return { order: new ContactOrder(), generation: 0, epoch: 0, removed: new Set(), settledInvitations: new Set() };
 }
 
 function appVersion(): string {
@@ -213,8 +215,10 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
     SETREPORTINFO(state, rec: AnyRecord | null) {
       state.reportInfo = rec;
     },
-    /** Queues a received interview invitation (a copy of the message). */
+    /** Queues a received interview invitation (a copy of the message), once: not again while queued or once answered. */
     addInterview(state, message: ImMessage) {
+      const id = message?.msgId;
+      if (id && (book.settledInvitations.has(id) || state.hadInterviewArr.some((m) => m.msgId === id))) return;
       state.hadInterviewArr.push(copyOf(message));
     },
     SET_SHOWINTERVIEW(state, show: boolean) {
@@ -223,7 +227,19 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
     /** The interview toast was dismissed: its invitation leaves the queue. */
     dismissInterview(state) {
       state.showInterview = false;
-      state.hadInterviewArr.shift();
+      const first = state.hadInterviewArr.shift();
+      if (first?.msgId) book.settledInvitations.add(first.msgId);
+    },
+    /**
+     * The job seeker answered the interview of a recruiter (the answer page looks it up by the two
+     * accounts): that recruiter's queued invitations are answered too, and a toast due for one goes.
+     */
+    answeredInterview(state, recruiterAccount: string) {
+      const answered = state.hadInterviewArr.filter((m) => m.userId === recruiterAccount);
+      if (!answered.length) return;
+      for (const m of answered) if (m.msgId) book.settledInvitations.add(m.msgId);
+      if (state.hadInterviewArr[0]?.userId === recruiterAccount) state.showInterview = false;
+      state.hadInterviewArr = state.hadInterviewArr.filter((m) => m.userId !== recruiterAccount);
     },
     doForeground() {
       const os = platform.system.info().platform;
@@ -241,6 +257,7 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
       state.token = '';
       state.hadInterviewArr = [];
       state.showInterview = false;
+      book.settledInvitations.clear();
     },
     setSwicthOut(state) {
       resetSession(state, book);

@@ -45,6 +45,7 @@ export interface MutationPayloads {
   addInterview: ImMessage;
   SET_SHOWINTERVIEW: boolean;
   dismissInterview: void;
+  answeredInterview: string;
   doForeground: void;
   setLoginOut: void;
   setSwicthOut: void;

@@ -1,74 +1,56 @@
 // A deleted conversation stays deleted: the rooms, the refreshes and the marked lists that were about it
 // when it went bring back neither its row nor its status, on the message tab or in its entry counts.
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { mountPage, type Harness } from '@/test/harness';
-import { MemoryHub, createMemoryImModule } from '@/platform/modules/im/memory';
-import { IM_MODULE } from '@/platform/modules/im/types';
 import { build } from '@/features/chat/envelope';
 import type { SingleChatStatus } from '@/api/models';
-import { startWiring, type Wiring } from '@/shell/wiring';
 import { writeText } from './testing';
+import { openWired, type WiredApp } from './wiredTesting';
 
-const SEEKER = { id: 1, role: 0, registerState: 5, imAccountId: 'js-1', imAccountCompanyId: 'hr-1' };
 const C = 'job-service/communication/';
 const PEERS = { 'hr-8': { name: '王佳琪', hrUserId: 8, recruitPositionId: 58 }, 'hr-9': { name: '李浩然', hrUserId: 9, recruitPositionId: 59 } };
 
-let h: Harness | undefined;
-let wiring: Wiring | undefined;
+let app: WiredApp | undefined;
+let h: WiredApp['h'] | undefined;
 afterEach(() => {
-  wiring?.stop();
-  h?.unmount();
-  vi.useRealTimers();
+  app?.close();
+  app = undefined;
 });
 
-/** The job seeker on the message tab, signed in to IM by the app's own wiring, with a conversation with each recruiter. */
+/** The job seeker on the message tab, with a conversation with each recruiter. */
 async function open() {
-  vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
-  const hub = new MemoryHub();
   // the service's side of each conversation: the marks turn over, a delete starts it afresh
   const service: Record<string, SingleChatStatus> = {};
   const fresh = (userId: string, communicationStatus: number): SingleChatStatus => ({ userId, communicationStatus, respondStatus: communicationStatus, isJobInterest: 0, isTop: 0 });
-  for (const [account, p] of Object.entries(PEERS)) {
-    hub.setProfile(account, { showName: p.name, faceUrl: '' });
-    writeText(hub, account, 'js-1', build.chatText('你好'), { userId: 1, hrUserId: p.hrUserId, companyTitle: '海纳贸易', hrPosition: 'HR', recruitPositionId: p.recruitPositionId, recruitPositionTitle: '外贸业务员', jobIntentionId: 7 });
-    service[account] = fresh(account, 1);
-  }
-  h = await mountPage('/pages/setter/reply', {
-    setup: ({ fake, service: paths }) => {
-      fake.storage.set('qzhUserInfo', SEEKER);
-      fake.storage.set('token', 'tok');
-      fake.modules.register(IM_MODULE, createMemoryImModule(hub));
-      paths['im-service/im/getImUserSig'] = () => ({ data: hub.userSig('js-1') });
-      paths[`${C}getChatListStatus`] = (b) => ({ data: String(b.userIds).split(',').flatMap((a) => (service[a] ? [{ ...service[a] }] : [])) });
-      paths['job-service/personalCommunication/setOrCancelUninterested'] = (b) => {
+  app = await openWired('/pages/setter/reply', {
+    before: (hub) => {
+      for (const [account, p] of Object.entries(PEERS)) {
+        hub.setProfile(account, { showName: p.name, faceUrl: '' });
+        writeText(hub, account, 'js-1', build.chatText('你好'), { userId: 1, hrUserId: p.hrUserId, companyTitle: '海纳贸易', hrPosition: 'HR', recruitPositionId: p.recruitPositionId, recruitPositionTitle: '外贸业务员', jobIntentionId: 7 });
+        service[account] = fresh(account, 1);
+      }
+    },
+    service: {
+      [`${C}getChatListStatus`]: (b) => ({ data: String(b.userIds).split(',').flatMap((a) => (service[a] ? [{ ...service[a] }] : [])) }),
+      'job-service/personalCommunication/setOrCancelUninterested': (b) => {
         const s = service[String(b.receiveUserAccount)];
         s.isJobInterest = s.isJobInterest ? 0 : 1;
         return {};
-      };
-      paths[`${C}delSingleChat`] = (b) => {
+      },
+      [`${C}delSingleChat`]: (b) => {
         service[String(b.objUser)] = fresh(String(b.objUser), 0);
         return {};
-      };
+      },
     },
   });
-  wiring = startWiring(h.store);
+  h = app.h;
   await h.fake.router.switchTab('/pages/index/message');
   await wait(100);
 }
 
-async function wait(ms: number) {
-  await vi.advanceTimersByTimeAsync(ms);
-  await h!.settle();
-}
-
-const top = () => h!.top() as HTMLElement;
-async function tap(selector: string) {
-  const el = top().querySelector<HTMLElement>(selector);
-  if (!el) throw new Error(`nothing to tap: ${selector}`);
-  el.click();
-  await wait(50);
-}
+const wait = (ms: number) => app!.wait(ms);
+const tap = (selector: string) => app!.tap(selector);
+const top = () => app!.top();
 const rows = () => [...top().querySelectorAll('.conv-row')].map((r) => r.getAttribute('data-account'));
 const entry = () => top().querySelector('.entry-row')?.textContent?.replace(/\s+/g, '') ?? '';
 const stored = () => [h!.store.state.conversationList.map((c) => c.userId).sort(), Object.keys(h!.store.state.recentContact).sort()];
