@@ -19,12 +19,19 @@ async function conversationStatus(peer: string): Promise<SingleChatStatus | unde
 }
 
 export function useRoom(role: RoomRole, extra: Pick<RoomDeps, 'sendLocation'> = {}): Room {
-  const room = createRoom({
+  const session = useSession();
+  /** A first contact the service took opens the conversation again, also one the user deleted before. */
+  const reopening = <A extends unknown[], R extends { code?: number }>(call: (...args: A) => Promise<R>) => async (...args: A): Promise<R> => {
+    const reply = await call(...args);
+    if (reply?.code === 0 && room.peer()) session.commit('reopenSingleChat', room.peer());
+    return reply;
+  };
+  const room: Room = createRoom({
     ...extra,
     role,
     im: () => platform.modules.get<ImModule>(IM_MODULE),
-    api: { seeker: getImmediatelyCommunicationResume, recruiter: getImmediatelyCommunicationPosition },
-    store: useSession(),
+    api: { seeker: reopening(getImmediatelyCommunicationResume), recruiter: reopening(getImmediatelyCommunicationPosition) },
+    store: session,
     storage: platform.storage,
     events: platform.events,
     toast: (title) => platform.ui.toast({ title, icon: 'none' }),

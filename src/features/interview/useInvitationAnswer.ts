@@ -135,6 +135,8 @@ export function useInvitationAnswer() {
         }
         busy.hold();
         void writeInterviewNotice(seekerNotice(a.notice, info.value, storedUser(), answeredId, receiver));
+        // the interview toast does not bring this invitation up again
+        store.commit('answeredInterview', receiver);
         platform.router.back(1);
       } finally {
         pending.value = undefined;
