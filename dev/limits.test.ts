@@ -10,7 +10,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { API_TABLE } from '../src/api';
 import { startServer } from './server';
 import { createService, type StandInBackend } from './service';
-import { callService } from './service/testing';
+import { callService, ORIGIN, uploadAs } from './service/testing';
+import { devSalt, expectedSign, REPLAY_WINDOW_MS, STALE_TEXT } from './service/protocol';
+import { notePaid } from './service/orders';
+import { providerNotice } from './service/paySigning';
 import { PASSWORD_LOCK_MS, PASSWORD_LOCKED_TEXT, attemptClock } from './service/attempts';
 import { SMS_SPENT_TEXT } from './service/handlers/sms';
 
@@ -171,5 +174,76 @@ describe('as the service', () => {
     for (let i = 0; i < 4; i++) expect((await signIn('000000')).message).toBe('验证码错误');
     expect((await signIn('000000')).message).toBe(SMS_SPENT_TEXT);
     expect(await signIn('123456')).toMatchObject({ code: 1, message: SMS_SPENT_TEXT });
+  });
+
+  // what the real service refuses
+  const bytes = new Uint8Array([1, 2, 3]);
+  const status = async (token: string, key: string, file = bytes) => (await uploadAs(service, token, key, file))?.status;
+
+  it.each([
+    ['another user\'s folder', 'resume/1001/jianli-a.pdf'],
+    ['the app\'s poster backgrounds', 'static/poster/bg.png'],
+    ['the app\'s own pictures', 'qzhProImg/avatar/1.png'],
+    ['a seeded face', 'dev/face/1001.png'],
+    ['a key of no shape the app writes', 'mine.png'],
+  ])('keeps uploads out of %s', async (_case, key) => {
+    expect(await status(await tokenOf('13800000002'), key)).toBe(403);
+    expect(service.storage.get(key)).toBeUndefined();
+  });
+
+  it('takes uploads into the caller\'s own keys only, and never over another user\'s file', async () => {
+    const [mine, other] = [await tokenOf('13800000001'), await tokenOf('13800000002')];
+    expect(await status(mine, '1700000000000app7.png')).toBe(200);
+    expect(await status(mine, 'resume/1001/jianli-b.pdf')).toBe(200);
+    expect(await status(other, '1700000000000app7.png', new Uint8Array([9]))).toBe(403);
+    expect(await status(mine, '1700000000000app7.png', new Uint8Array([4]))).toBe(200);
+    expect([...service.storage.get('1700000000000app7.png')!]).toEqual([4]);
+  });
+
+  it('leaves an order unpaid when the paid notice or the order information was changed', async () => {
+    const token = await tokenOf('13728000001');
+    const placed = await call('order-service/order/saveRecruitPositionOrder', { positionClassId: 10101, positionId: 12801, id: 12, payChannels: 'zfb' }, token);
+    const orderNum = (placed.data as { orderNum: string }).orderNum;
+    const info = String((await call('order-service/order/callOrderPay', { orderNum }, token)).data);
+    const trade = service.db.payTrades.at(-1)!;
+    const genuine = { out_trade_no: trade.id, order_num: orderNum, channel: 'zfb', total_amount: '168.00', trade_status: 'SUCCESS' };
+    const paid = () => service.db.orders.find((o) => o.orderNum === orderNum)!.state;
+    const sheet = async (orderInfo: string) => {
+      const a = await service.handle({ method: 'POST', url: new URL(`${ORIGIN}/provider/alipay/pay`), origin: ORIGIN, headers: {}, body: Buffer.from(JSON.stringify({ orderInfo })) });
+      return JSON.parse(String(a?.body)).ok as boolean;
+    };
+    const forged: [string, unknown][] = [
+      ['a lower amount', { ...providerNotice(genuine), total_amount: '0.01' }],
+      ['another order\'s number', { ...providerNotice(genuine), order_num: 'QZH1' }],
+      ['a changed signature', { ...providerNotice(genuine), sign: 'A'.repeat(64) }],
+      ['no signature', genuine],
+      ['a signed notice of a failed trade', providerNotice({ ...genuine, trade_status: 'FAIL' })],
+    ];
+    for (const [name, notice] of forged) expect([name, notePaid(service.db, notice), paid()]).toEqual([name, false, 'unpaid']);
+    const params = new URLSearchParams(info);
+    const cheaper = new URLSearchParams(params);
+    cheaper.set('biz_content', params.get('biz_content')!.replace('"168.00"', '"0.01"'));
+    const resigned = new URLSearchParams(params);
+    resigned.set('sign', 'A'.repeat(64));
+    for (const changed of [cheaper, resigned]) expect([await sheet(changed.toString()), paid()]).toEqual([false, 'unpaid']);
+    // the sheet with the order information as the service signed it pays
+    expect([await sheet(info), paid()]).toEqual([true, 'paid']);
+  });
+
+  it.each([
+    ['a body signed a year ago', -365 * 86400000],
+    ['a body signed just over the window ago', -REPLAY_WINDOW_MS - 1000],
+    ['a body from a clock running ahead past the window', REPLAY_WINDOW_MS + 1000],
+    ['a body without a time', undefined],
+  ])('refuses %s, and takes one within the window', async (_case, offset) => {
+    const url = new URL(`${ORIGIN}/user-service/user/passwordLogin`);
+    const send = async (timestamp: number | undefined) => {
+      const body: Record<string, unknown> = { phone: '13800000001', password: 'Qzh123456', ...(timestamp === undefined ? {} : { timestamp }) };
+      body.sign = expectedSign(url.href, body, devSalt());
+      const a = await service.handle({ method: 'POST', url, origin: ORIGIN, headers: {}, body: Buffer.from(JSON.stringify(body)) });
+      return JSON.parse(String(a?.body)) as { code: number; message: string };
+    };
+    expect(await send(offset === undefined ? undefined : Date.now() + offset)).toMatchObject({ code: 1004, message: STALE_TEXT });
+    expect((await send(Date.now() - REPLAY_WINDOW_MS + 60_000)).code).toBe(0);
   });
 });

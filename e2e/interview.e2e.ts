@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TOP, openSignedIn, resetConversation, serviceCall } from './support';
+import { TOP, dayFromToday, openSignedIn, pickSlot, resetConversation, serviceCall } from './support';
 import { withQuery } from '../src/common/query';
 
 const SEEKER = { userId: 11801, phone: '13718000001', im: '20000000000011801' };
@@ -28,13 +28,6 @@ const enc = (r: object) => encodeURIComponent(JSON.stringify(r));
 const top = (p: Page) => p.locator(TOP);
 const route = (p: Page, r: string) => expect(top(p)).toHaveAttribute('data-route', r);
 const toast = (p: Page, text: string) => expect(p.locator('.van-toast').filter({ hasText: text })).toBeVisible();
-const two = (n: number) => String(n).padStart(2, '0');
-function dayFromToday(days: number) {
-  const d = new Date();
-  d.setDate(d.getDate() + days);
-  return { text: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, month: d.getFullYear() * 12 + d.getMonth(), date: d.getDate() };
-}
-
 /**
  * The recruiter's interview entry: "面试TA" of the room's header where the header has it, else the page the
  * entry opens for the interview's status (the form before the first invitation, the interview page after).
@@ -44,19 +37,6 @@ async function interviewEntry(p: Page, expected: 'sendInvitationInter' | 'waitin
   if (await button.count()) await button.click();
   else await p.evaluate((url) => (window as unknown as { __router: { open(u: string): Promise<void> } }).__router.open(url), withQuery(`/pages/chatRoom/${expected}`, HR_QUERY));
   await route(p, `pages/chatRoom/${expected}`);
-}
-
-/** Picks a day on the form's calendar (moving to the next month when it lies there) and a slot of it. */
-async function pickSlot(p: Page, days: number, slot: string) {
-  const day = dayFromToday(days);
-  const now = new Date();
-  if (day.month !== now.getFullYear() * 12 + now.getMonth()) await top(p).locator('.van-calendar__header-action').last().click();
-  await top(p).locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.date}`) }).first().click();
-  const item = p.locator('.van-picker-column__item').filter({ hasText: slot });
-  await item.click();
-  await p.locator('.van-picker__confirm').click();
-  await expect(top(p).locator('[data-row="time"] .invite__value')).toHaveText(`${day.text} ${slot.slice(0, 5)}`);
-  return day.text;
 }
 
 async function openRooms(browser: import('@playwright/test').Browser, baseURL: string) {

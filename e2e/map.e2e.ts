@@ -75,3 +75,15 @@ test('the position detail\'s map opens the navigation page, whose button returns
   await web.getByRole('button', { name: '返回' }).click();
   await expect(page.locator(TOP)).toHaveAttribute('data-route', 'pages/job/jobDetail');
 });
+
+test('a navigation link with a name of 100,000 characters draws what fits and keeps its button in view', async ({ page }) => {
+  const link = (name: string) => `/#/pages/search/mapNavigation?latitude=23.1291&longitude=113.324&name=${encodeURIComponent(name)}`;
+  await page.goto(link('天河'.repeat(50_000)));
+  const web = page.frameLocator(`${TOP} iframe`);
+  await expect(web.locator('#name')).toHaveText(/^(天河){50}$/);
+  await expect(web.getByRole('button', { name: '返回' })).toBeInViewport();
+  // the same for an address typed over the page
+  await page.evaluate((url) => (location.hash = url.slice(2)), link('珠江新城'.repeat(25_000)));
+  await expect(web.locator('#name')).toHaveText(/^(珠江新城){25}$/);
+  await expect(web.getByRole('button', { name: '返回' })).toBeInViewport();
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { TOP, openSignedIn, resetConversation } from './support';
+import { TOP, openSignedIn, requestBodies, resetConversation, sendAs } from './support';
 
 const SEEKER = { userId: 11501, phone: '13715000001', im: '20000000000011501' };
 const RECRUITER = { userId: 11502, phone: '13715000002', im: '30000000000011502' };
@@ -97,6 +97,71 @@ test('two phones in one room: texts, an emoji and a phrase; a picture, a voice n
     expect(stored.status).toMatchObject({ userId: SEEKER.im, communicationStatus: 1 });
   } finally {
     // a room left open would go on reading this pair's messages
+    await Promise.all([seeker.context().close(), recruiter.context().close()]);
+    await reset();
+  }
+});
+
+const rows = (p: Page) => p.locator(`${TOP} .room__row`);
+const item = (p: Page, label: string) => p.locator(`${TOP} [data-item]`, { hasText: label });
+const IDENTITY = {
+  userId: SEEKER.userId, hrUserId: RECRUITER.userId, companyTitle: '海纳贸易', hrPosition: '招聘经理',
+  recruitPositionId: 115001, recruitPositionTitle: '亚马逊运营专员', jobIntentionId: 115001,
+};
+const chat = (text: string) => JSON.stringify({ ...IDENTITY, businessType: 1, actionType: 0, from: { contentType: 2, text }, to: { contentType: 2, text } });
+
+test('the recruiter agrees to a phone request while its room holds no reply from both sides, and "求简历" goes on at once', async ({ browser, baseURL }) => {
+  const reset = () => resetConversation(baseURL!, SEEKER.userId, RECRUITER.userId);
+  await reset();
+  // both sides wrote before: the service counts the conversation as answered, the recruiter's record does not yet
+  await sendAs(baseURL!, SEEKER.im, RECRUITER.im, { text: chat('您好') });
+  await sendAs(baseURL!, RECRUITER.im, SEEKER.im, { text: chat('你好') });
+  const seeker = await (await browser.newContext()).newPage();
+  const recruiter = await (await browser.newContext()).newPage();
+  try {
+    await openSignedIn(seeker, baseURL!, SEEKER.phone, `/pages/chatRoom/personalRoom?jobDetail=${enc({ ...JOB_DETAIL, singleChatStatus: { ...JOB_DETAIL.singleChatStatus, respondStatus: 1 } })}`);
+    await openSignedIn(recruiter, baseURL!, RECRUITER.phone, `/pages/chatRoom/companyRoom?resumeInfo=${enc(RESUME_INFO)}`);
+    await expect(item(recruiter, '求简历')).toHaveAttribute('data-grey', 'true');
+    await item(seeker, '打电话').click();
+    const request = recruiter.locator(`${TOP} [data-card="request"]`);
+    await expect(request).toContainText('我想和您交换电话，您是否同意');
+    await request.locator('button', { hasText: '同意' }).click();
+    await expect(recruiter.locator(`${TOP} [data-card="phone"]`)).toHaveCount(1);
+    await item(recruiter, '求简历').click();
+    // no company e-mail yet: its modal, never the wait toast
+    await expect(recruiter.locator('.van-dialog:visible')).toContainText('您未填写企业邮箱，是否前往填写？');
+    await expect(recruiter.locator('.van-toast', { hasText: '需要等对方回应才能请求简历' })).toHaveCount(0);
+    await expect(item(recruiter, '求简历')).toHaveAttribute('data-grey', 'false');
+  } finally {
+    await Promise.all([seeker.context().close(), recruiter.context().close()]);
+    await reset();
+  }
+});
+
+test('a reloaded room of either role shows its history and sends nothing', async ({ browser, baseURL }) => {
+  const reset = () => resetConversation(baseURL!, SEEKER.userId, RECRUITER.userId);
+  await reset();
+  const seeker = await (await browser.newContext()).newPage();
+  const recruiter = await (await browser.newContext()).newPage();
+  try {
+    // both rooms as a detail page opens them, on a conversation not yet open
+    await openSignedIn(seeker, baseURL!, SEEKER.phone, `/pages/chatRoom/personalRoom?jobDetail=${enc({ ...JOB_DETAIL, singleChatStatus: { userId: RECRUITER.im, communicationStatus: 0, respondStatus: 0 } })}`);
+    await expect(rows(seeker)).toHaveCount(1);
+    await openSignedIn(recruiter, baseURL!, RECRUITER.phone, `/pages/chatRoom/companyRoom?resumeInfo=${enc({ ...RESUME_INFO, singleChatStatus: { userId: SEEKER.im, communicationStatus: 0, respondStatus: 0 } })}`);
+    await expect(rows(recruiter)).toHaveCount(1);
+    await recruiter.locator(`${TOP} .room__field`).fill('你好');
+    await recruiter.locator(`${TOP} .room__send`).click();
+    await expect(rows(seeker)).toHaveCount(2);
+
+    for (const [page, other] of [[seeker, recruiter], [recruiter, seeker]] as const) {
+      const firstContacts = [requestBodies(page, 'getImmediatelyCommunicationResume'), requestBodies(page, 'getImmediatelyCommunicationPosition')];
+      await page.reload();
+      await expect(rows(page)).toHaveCount(2);
+      await page.waitForTimeout(1500);
+      expect(firstContacts).toEqual([[], []]);
+      await expect(rows(other)).toHaveCount(2);
+    }
+  } finally {
     await Promise.all([seeker.context().close(), recruiter.context().close()]);
     await reset();
   }

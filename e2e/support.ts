@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import type { Browser, Page, Request } from '@playwright/test';
+import { expect, type Browser, type Page, type Request } from '@playwright/test';
 import fs from 'node:fs';
 import { signApi } from '../src/api/sign';
 
@@ -63,4 +63,27 @@ export function requestBodies(page: Page, path: string) {
     if (r.method() === 'POST' && r.url().endsWith(path)) seen.push(r.postDataJSON() as Record<string, unknown>);
   });
   return seen;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A day counted from today: its date text, its month (for the calendar) and its day of the month. */
+export function dayFromToday(days: number) {
+  const d = new Date();
+  d.setDate(d.getDate() + days);
+  return { text: `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`, month: d.getFullYear() * 12 + d.getMonth(), date: d.getDate() };
+}
+
+/** Picks a day on the invitation form's calendar (moving to the next month when it lies there) and a slot of it. */
+export async function pickSlot(p: Page, days: number, slot: string) {
+  const top = p.locator(TOP);
+  const day = dayFromToday(days);
+  const now = new Date();
+  if (day.month !== now.getFullYear() * 12 + now.getMonth()) await top.locator('.van-calendar__header-action').last().click();
+  await top.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${day.date}`) }).first().click();
+  const item = p.locator('.van-picker-column__item').filter({ hasText: slot });
+  await item.click();
+  await p.locator('.van-picker__confirm').click();
+  await expect(top.locator('[data-row="time"] .invite__value')).toHaveText(`${day.text} ${slot.slice(0, 5)}`);
+  return day.text;
 }

@@ -5,7 +5,7 @@ import type { ImHub } from '../../src/platform/modules/im/hub';
 import { noteWrote, pairOfAccounts } from './chatStatus';
 import { loadDb, type Db } from './db';
 import { ALL_AREAS } from './handlers';
-import { devSalt, servicePath, verifySign } from './protocol';
+import { devSalt, freshTimestamp, servicePath, STALE_TEXT, verifySign } from './protocol';
 import { bodyReaders, Registry, type HandlerArea, type HandlerContext } from './registry';
 import { CODES, fail, ReplyError, type Reply } from './reply';
 import { Sessions } from './sessions';
@@ -102,6 +102,8 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     if (!body) return fail(CODES.badRequest, '请求格式错误');
     // the client signs the full URL it posted to: its base address followed by the path
     if (!verifySign(req.origin + req.url.pathname, body, salt)) return fail(CODES.badSign, '签名错误');
+    // a signed body is taken only near the time it was signed: an old one sent again is refused
+    if (!freshTimestamp(body.timestamp, Date.now())) return fail(CODES.badSign, STALE_TEXT);
     const route = registry.get(path);
     if (!route) return fail(CODES.notImplemented, `未实现的接口: ${path}`);
     const session = sessions.lookup(body.token);

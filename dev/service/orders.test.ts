@@ -176,7 +176,7 @@ describe('App Store purchases', () => {
   });
 
   it.each<[string, (t: Record<string, unknown>) => unknown, string]>([
-    ['a receipt the store did not sign', (t) => ({ ...t, transactionReceipt: String(t.transactionReceipt).slice(0, -2) + 'ff' }), '购买凭证无效'],
+    ['a receipt the store did not sign', (t) => ({ ...t, transactionReceipt: String(t.transactionReceipt).replace(/.$/, (c) => (c === '0' ? '1' : '0')) }), '购买凭证无效'],
     ['no transaction at all', () => 'x', '购买凭证无效'],
     ['a receipt for another account', () => ({ transactionReceipt: makeReceipt({ transactionId: 't-x', productId: 'com.qizehui.position.basic7', username: '12801-12801', purchaseDate: '' }) }), '购买凭证与账号不符'],
     ['a product the service does not sell', () => ({ transactionReceipt: makeReceipt({ transactionId: 't-y', productId: 'com.other', username: '12804-12804', purchaseDate: '' }) }), '商品不存在'],

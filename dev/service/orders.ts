@@ -2,8 +2,9 @@
 // order changes: a position product opens its position for the row's days, a VIP order sets the level and
 // its expiry (and opens the position it was bought for), a renewal extends it, an upgrade makes a super
 // member, a recharge credits 程豆 with its record row. Also the development switches of a user.
-import type { Db, MembershipRow, OrderRow, OrderSwitchRow, PositionRow } from './db';
+import type { Db, MembershipRow, OrderRow, OrderSwitchRow, PayTradeRow, PositionRow } from './db';
 import { changeCurrency } from './handlers/wallet';
+import { providerSigned, textFields } from './paySigning';
 
 /** How long a position opened by a VIP order stays open. */
 export const VIP_POSITION_DAYS = 30;
@@ -99,10 +100,33 @@ export function markFailed(o: OrderRow) {
   if (o.state === 'unpaid') o.state = 'failed';
 }
 
-/** The provider tells the service of a payment: at once, after the user's delay, or (a negative delay) never. */
-export function notePaid(db: Db, o: OrderRow) {
+export const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
+
+/**
+ * The order a provider's paid notice names, when the provider signed it and it says what the trade was:
+ * a paid trade still open, of that order, on its channel, for its amount. Anything else is undefined.
+ */
+export function paidOrderOf(db: Db, notice: unknown): { trade: PayTradeRow; order: OrderRow } | undefined {
+  const n = textFields(notice);
+  if (!n || !providerSigned(n) || n.trade_status !== 'SUCCESS') return undefined;
+  const trade = db.payTrades.find((t) => t.id === n.out_trade_no);
+  const order = trade && db.orders.find((o) => o.orderNum === trade.orderNum);
+  if (!trade || !order || trade.state !== 'open' || n.order_num !== order.orderNum || n.channel !== trade.channel) return undefined;
+  return n.total_amount === yuan(order.amount) ? { trade, order } : undefined;
+}
+
+/**
+ * A provider's paid notice: a notice that does not hold leaves the order unpaid (false). A good one marks
+ * the trade paid, and the order at once, after the user's delay, or (a negative delay) never.
+ */
+export function notePaid(db: Db, notice: unknown): boolean {
+  const paid = paidOrderOf(db, notice);
+  if (!paid) return false;
+  paid.trade.state = 'paid';
+  const o = paid.order;
   const delay = switchesOf(db, o.userId).paidDelayMs;
-  if (delay < 0) return;
-  if (delay === 0) return markPaid(db, o);
-  setTimeout(() => markPaid(db, o), delay).unref?.();
+  if (delay < 0) return true;
+  if (delay === 0) markPaid(db, o);
+  else setTimeout(() => markPaid(db, o), delay).unref?.();
+  return true;
 }

@@ -9,17 +9,26 @@
 //   POST app/open, app/pay, app/cancel {url}     the provider's app opened with its launch URL: what is paid,
 //                                                then paid or cancelled, with the address it returns to
 //   POST appstore/products {ids}, appstore/purchase {productid, username, quantity}
-// Answers are { ok, data } or { ok: false, reason }. A payment is told to the service at once, after the
-// user's delay, or never (orders.ts `notePaid`). Receipts are signed with a development secret so the
-// service can check them (`verifyReceipt`); nothing here is logged.
+// Answers are { ok, data } or { ok: false, reason }. The sheets take only order information that the
+// service signed, and tell the service of a payment by a paid notice that the provider signs
+// (paySigning.ts); the service then marks the order paid at once, after the user's delay, or never
+// (orders.ts `notePaid`). Receipts are signed with a development secret so the service can check them
+// (`verifyReceipt`); nothing here is logged.
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Db, OrderRow, PayTradeRow } from './db';
 import type { StandInAnswer, StandInRequest } from './index';
-import { markFailed, notePaid } from './orders';
+import { markFailed, notePaid, yuan } from './orders';
+import { merchantSigned, providerNotice, textFields } from './paySigning';
+import { devSetting } from './protocol';
 
 export const PROVIDER_PATH = '/provider/';
-/** The stand-in App Store's signing secret (development only). */
-const APP_STORE_SECRET = 'qzh-dev-appstore-receipts-7f3c1a';
+/** The stand-in App Store's signing secret (setting APP_STORE_DEV_SECRET, in .env.development); read once, never logged. */
+let appStoreSecret: string | undefined;
+function receiptSecret(): string {
+  appStoreSecret ??= devSetting('APP_STORE_DEV_SECRET');
+  if (!appStoreSecret) throw new Error('stand-in: no APP_STORE_DEV_SECRET setting (environment or .env.development)');
+  return appStoreSecret;
+}
 
 const JSON_TYPE = { 'Content-Type': 'application/json; charset=utf-8' };
 const HTML_TYPE = { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-store', 'X-Content-Type-Options': 'nosniff' };
@@ -36,7 +45,7 @@ export interface ReceiptPayload {
 }
 
 function sign(payload: string): string {
-  return createHmac('sha256', APP_STORE_SECRET).update(payload).digest('hex');
+  return createHmac('sha256', receiptSecret()).update(payload).digest('hex');
 }
 
 export function makeReceipt(p: ReceiptPayload): string {
@@ -61,7 +70,6 @@ export function verifyReceipt(receipt: unknown): ReceiptPayload | undefined {
 }
 
 const escape = (t: string) => t.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
 
 function page(title: string, color: string, body: string, script: string): StandInAnswer {
   const html = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
@@ -83,15 +91,20 @@ export class PayProvider {
     return t && this.db.orders.find((o) => o.orderNum === t.orderNum);
   }
 
-  /** The trade of an app payment's order information: WeChat's `prepayid`, Alipay's `out_trade_no`. */
+  /**
+   * The trade of an app payment's order information, as the service signed it: WeChat's `prepayid`,
+   * Alipay's `out_trade_no`. Order information changed after signing names no trade.
+   */
   private tradeOfOrderInfo(provider: 'wxpay' | 'alipay', info: unknown): PayTradeRow | undefined {
     if (provider === 'wxpay') {
-      const rec = typeof info === 'string' ? safeJson(info) : info;
-      const t = this.trade(rec && typeof rec === 'object' ? (rec as Record<string, unknown>).prepayid : undefined);
+      const rec = textFields(typeof info === 'string' ? safeJson(info) : info);
+      const t = rec && merchantSigned(rec) ? this.trade(rec.prepayid) : undefined;
       return t?.channel === 'wx' ? t : undefined;
     }
     if (typeof info !== 'string') return undefined;
-    const biz = new URLSearchParams(info).get('biz_content');
+    const params = Object.fromEntries(new URLSearchParams(info));
+    if (!merchantSigned(params)) return undefined;
+    const biz = params.biz_content;
     const rec = biz ? safeJson(biz) : undefined;
     const t = this.trade(rec && typeof rec === 'object' ? (rec as Record<string, unknown>).out_trade_no : undefined);
     return t?.channel === 'zfb' ? t : undefined;
@@ -121,12 +134,11 @@ export class PayProvider {
     return undefined;
   }
 
+  /** The trade is paid: the provider's signed notice goes to the service, which checks it. */
   private pay(t: PayTradeRow) {
     const o = this.orderOf(t);
     if (t.state !== 'open' || !o) return false;
-    t.state = 'paid';
-    notePaid(this.db, o);
-    return true;
+    return notePaid(this.db, providerNotice({ out_trade_no: t.id, order_num: o.orderNum, channel: t.channel, total_amount: yuan(o.amount), trade_status: 'SUCCESS' }));
   }
 
   private failTrade(t: PayTradeRow) {

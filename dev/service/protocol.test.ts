@@ -46,7 +46,7 @@ describe('protocol', () => {
 
   it('refuses a body changed after signing', async () => {
     const url = new URL(`${ORIGIN}/user-service/user/passwordLogin`);
-    const body: Record<string, unknown> = { phone: '13800000001', password: 'Qzh123456', timestamp: 1 };
+    const body: Record<string, unknown> = { phone: '13800000001', password: 'Qzh123456', timestamp: Date.now() };
     body.sign = expectedSign(url.href, body, devSalt());
     body.phone = '13800000002';
     const a = await service.handle({ method: 'POST', url, origin: ORIGIN, headers: {}, body: Buffer.from(JSON.stringify(body)) });

@@ -52,3 +52,16 @@ export function verifySign(fullUrl: string, body: Record<string, unknown>, salt:
   const got = Buffer.from(given.toLowerCase());
   return got.length === want.length && timingSafeEqual(got, want);
 }
+
+/** How far the `timestamp` of a signed body may lie from the service's clock, either way. */
+export const REPLAY_WINDOW_MS = 10 * 60 * 1000;
+export const STALE_TEXT = '请求已过期，请检查手机时间';
+
+/**
+ * true when a body's `timestamp` (milliseconds, as the client writes it) lies within the window of `now`:
+ * a signed body sent again much later, or one without a time, is not taken.
+ */
+export function freshTimestamp(timestamp: unknown, now: number): boolean {
+  const t = typeof timestamp === 'number' ? timestamp : typeof timestamp === 'string' && timestamp.trim() !== '' ? Number(timestamp) : NaN;
+  return Number.isFinite(t) && Math.abs(now - t) <= REPLAY_WINDOW_MS;
+}

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import COS from 'cos-js-sdk-v5';
 import { createService, type StandInBackend } from './index';
-import { callService, ORIGIN } from './testing';
+import { callService, ORIGIN, postUpload, signUpload, type UploadForm } from './testing';
 import { UPLOAD_LIMIT } from './storage';
 import { installFakePlatform } from '../../src/platform/fake';
 import { settings } from '../../src/config/settings';
@@ -22,25 +21,12 @@ async function credentials() {
   return reply.data as { TmpSecretId: string; TmpSecretKey: string; XCosSecurityToken: string; expiredTime: number };
 }
 
-interface Form { key?: string; Signature?: string; token?: string; file?: Uint8Array }
-
-async function post(form: Form, path = '/cos/') {
-  const data = new FormData();
-  if (form.key !== undefined) data.append('key', form.key);
-  data.append('success_action_status', '200');
-  if (form.Signature !== undefined) data.append('Signature', form.Signature);
-  if (form.token !== undefined) data.append('x-cos-security-token', form.token);
-  data.append('x-cos-acl', 'default');
-  if (form.file) data.append('file', new Blob([form.file as BlobPart]), 'a.png');
-  const req = new Request(`${ORIGIN}${path}`, { method: 'POST', body: data });
-  const body = Buffer.from(await req.arrayBuffer());
-  return service.handle({ method: 'POST', url: new URL(req.url), origin: ORIGIN, headers: { 'content-type': req.headers.get('content-type') ?? '' }, body });
-}
+type Form = UploadForm;
+const post = (form: Form) => postUpload(service, form);
 
 const get = (key: string) => service.handle({ method: 'GET', url: new URL(`${ORIGIN}/web/txcos/${key}`), origin: ORIGIN, headers: {}, body: Buffer.alloc(0) });
 
-const sign = (c: { TmpSecretId: string; TmpSecretKey: string }, over: Record<string, unknown> = {}) =>
-  COS.getAuthorization({ SecretId: c.TmpSecretId, SecretKey: c.TmpSecretKey, Method: 'POST', Pathname: '/', ...over });
+const sign = signUpload;
 
 beforeEach(async () => {
   now = Date.now();

@@ -2,6 +2,9 @@
 // app posts to the upload base ("/cos/"), and the stored objects served under the picture proxy
 // ("/web/txcos/<key>"). The form's signature is checked as the provider checks it: HMAC-SHA1 over the
 // method and path with the temporary secret, within its key time, next to the session token.
+// Credentials belong to the user they were issued to, and write only that user's keys (`writable`): new
+// keys of the shape the app writes, keys the user stored before, and keys under the user's own folder
+// ("resume/<id>/"). The app's own pictures and everyone else's files are read-only.
 // Secrets and tokens are never written to the console.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { StandInAnswer, StandInRequest } from './index';
@@ -25,10 +28,29 @@ export interface UploadCredential {
 interface StoredObject {
   body: Buffer;
   type: string;
+  /** The user whose credentials stored it. */
+  owner: number;
 }
 
 /** Keys as the app writes them: path segments of letters, digits, "_", "-" and ".", none starting with ".". */
 const KEY = /^(?:[A-Za-z0-9_-][A-Za-z0-9_.-]*\/)*[A-Za-z0-9_-][A-Za-z0-9_.-]*$/;
+/** The keys the app's uploader makes: "<ms>app<1-1000>.png", and "resume/" with an attachment's ending. */
+const APP_UPLOAD = /^(?:\d+app\d+\.png|resume\/\d+app\d+\.(?:pdf|doc|docx|png))$/;
+/** A key under one user's own folder ("resume/1001/jianli-a.pdf"): the folder's id. */
+const USER_FOLDER = /^resume\/(\d+)\//;
+
+/**
+ * Whether `userId` may store `key`: a key of the app's upload shape that nobody else holds, or one under
+ * the user's own folder. Everything else (the app's folders "static/", "qzhProImg/", the seeded pictures
+ * under "dev/", other users' folders) is read-only; a held key is never taken over by another user.
+ */
+export function writable(key: string, userId: number, holder: number | undefined): boolean {
+  if (holder !== undefined && holder !== userId) return false;
+  const folder = USER_FOLDER.exec(key);
+  if (folder) return Number(folder[1]) === userId;
+  return APP_UPLOAD.test(key);
+}
+
 const TYPES: Record<string, string> = {
   png: 'image/png', jpg: 'image/jpeg', jpeg: 'image/jpeg', pdf: 'application/pdf',
   doc: 'application/msword', docx: 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
@@ -112,16 +134,17 @@ export class ObjectStorage {
     const file = form.get('file');
     const key = form.get('key');
     if (!(file instanceof Blob) || typeof key !== 'string' || !KEY.test(key)) return xmlError(400, 'InvalidArgument');
-    const denied = this.checkSignature(String(form.get('Signature') ?? ''), String(form.get('x-cos-security-token') ?? ''));
-    if (denied) return denied;
+    const cred = this.checkSignature(String(form.get('Signature') ?? ''), String(form.get('x-cos-security-token') ?? ''));
+    if ('status' in cred) return cred;
+    if (!writable(key, cred.userId, this.objects.get(key)?.owner)) return xmlError(403, 'AccessDenied');
     if (file.size > UPLOAD_LIMIT) return xmlError(413, 'EntityTooLarge');
     const ext = key.split('.').pop()?.toLowerCase() ?? '';
-    this.objects.set(key, { body: Buffer.from(await file.arrayBuffer()), type: TYPES[ext] ?? 'application/octet-stream' });
+    this.objects.set(key, { body: Buffer.from(await file.arrayBuffer()), type: TYPES[ext] ?? 'application/octet-stream', owner: cred.userId });
     return { status: 200, headers: { 'Content-Type': 'text/plain', ETag: `"${sha1(key)}"` }, body: '' };
   }
 
-  /** A refusal, or undefined when the signature fits a live credential and its token. */
-  private checkSignature(signature: string, token: string): StandInAnswer | undefined {
+  /** A refusal, or the live credential whose secret made the signature, with its token. */
+  private checkSignature(signature: string, token: string): StandInAnswer | UploadCredential {
     const f = authFields(signature);
     const cred = this.credentials.get(f['q-ak'] ?? '');
     if (!cred) return xmlError(403, 'InvalidAccessKeyId');
@@ -136,6 +159,6 @@ export class ObjectStorage {
     const signKey = hmac(cred.TmpSecretKey, keyTime);
     const stringToSign = ['sha1', keyTime, sha1(['post', '/', '', '', ''].join('\n')), ''].join('\n');
     if (!same(f['q-signature'] ?? '', hmac(signKey, stringToSign))) return xmlError(403, 'SignatureDoesNotMatch');
-    return undefined;
+    return cred;
   }
 }

@@ -1,5 +1,6 @@
 // Test helpers: signed calls to a stand-in service, as the app makes them, and a fresh service per test.
 import { beforeAll, beforeEach, expect } from 'vitest';
+import COS from 'cos-js-sdk-v5';
 import { createService, type StandInBackend, type StandInService } from './index';
 import { devSalt, expectedSign } from './protocol';
 import type { Reply } from './reply';
@@ -68,4 +69,32 @@ export function useStandIn(opts: { once?: boolean; reset?: () => void } = {}): S
     opts.reset?.();
   });
   return standIn;
+}
+
+/** The fields of an object-storage form upload; absent ones are left out of the form. */
+export interface UploadForm { key?: string; Signature?: string; token?: string; file?: Uint8Array }
+
+/** Posts an upload form to the stand-in's object storage, as the provider's SDK does. */
+export async function postUpload(service: StandInService, form: UploadForm, path = '/cos/') {
+  const data = new FormData();
+  if (form.key !== undefined) data.append('key', form.key);
+  data.append('success_action_status', '200');
+  if (form.Signature !== undefined) data.append('Signature', form.Signature);
+  if (form.token !== undefined) data.append('x-cos-security-token', form.token);
+  data.append('x-cos-acl', 'default');
+  if (form.file) data.append('file', new Blob([form.file as BlobPart]), 'a.png');
+  const req = new Request(`${ORIGIN}${path}`, { method: 'POST', body: data });
+  const body = Buffer.from(await req.arrayBuffer());
+  return service.handle({ method: 'POST', url: new URL(req.url), origin: ORIGIN, headers: { 'content-type': req.headers.get('content-type') ?? '' }, body });
+}
+
+/** The provider's signature of a form upload with temporary credentials. */
+export const signUpload = (c: { TmpSecretId: string; TmpSecretKey: string }, over: Record<string, unknown> = {}) =>
+  COS.getAuthorization({ SecretId: c.TmpSecretId, SecretKey: c.TmpSecretKey, Method: 'POST', Pathname: '/', ...over });
+
+/** Stores `file` under `key` with fresh credentials of the session `token`; the storage's answer. */
+export async function uploadAs(service: StandInService, token: string, key: string, file: Uint8Array) {
+  const { reply } = await callService(service, 'common-service/upload/getAuthorization', {}, { token });
+  const c = reply.data as { TmpSecretId: string; TmpSecretKey: string; XCosSecurityToken: string };
+  return postUpload(service, { key, Signature: signUpload(c), token: c.XCosSecurityToken, file });
 }

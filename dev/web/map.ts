@@ -101,7 +101,7 @@ body{margin:0;font-family:-apple-system,"PingFang SC",sans-serif;background:#f5f
 .map{height:45vh;background:repeating-linear-gradient(0deg,#e6e1d8 0 56px,#fff 56px 64px),#e6e1d8;position:relative}
 .map:after{content:"";position:absolute;left:50%;top:50%;width:18px;height:18px;margin:-18px 0 0 -9px;border-radius:50% 50% 50% 0;background:#2f6bff;transform:rotate(-45deg)}
 .card{margin:-24px 14px 0;position:relative;background:#fff;border-radius:10px;padding:16px;box-shadow:0 2px 10px rgba(0,0,0,.08)}
-.name{font-size:17px;font-weight:600;line-height:1.4;word-break:break-all}
+.name{font-size:17px;font-weight:600;line-height:1.4;word-break:break-all;display:-webkit-box;-webkit-box-orient:vertical;-webkit-line-clamp:3;overflow:hidden}
 .point{margin-top:6px;font-size:12px;color:#999}
 .apps{margin-top:14px;display:flex;flex-direction:column;gap:8px}
 .app{padding:10px 12px;border-radius:8px;background:#f3f6ff;font-size:14px}
@@ -123,7 +123,8 @@ button{margin:18px 14px;width:calc(100% - 28px);height:44px;border:0;border-radi
   function dec(v) { try { return decodeURIComponent(v || ''); } catch (e) { return v || ''; } }
   var apps = {};
   try { apps = JSON.parse(dec(q.isHadApp)) || {}; } catch (e) { apps = {}; }
-  document.getElementById('name').textContent = dec(q.name) || '未命名地点';
+  // three lines of the card at most, so the map apps and the way back stay in view
+  document.getElementById('name').textContent = dec(q.name).slice(0, 100) || '未命名地点';
   document.getElementById('point').textContent = (q.latitude && q.longitude) ? ('纬度 ' + q.latitude + '，经度 ' + q.longitude) : '没有坐标';
   var box = document.getElementById('apps');
   [['gode', '高德地图'], ['bdu', '百度地图'], ['tecent', '腾讯地图']].forEach(function (a) {

@@ -23,14 +23,30 @@ export function parseRecord<T extends object = Record<string, unknown>>(text: un
 }
 
 /**
- * A query value decoded once; missing, empty, "undefined" or malformed values are undefined. "null" stays
- * the text "null": a page that reads it as empty checks for it itself.
+ * The most characters a query value is read with. It lies well above the longest value the app writes
+ * into a route (a room record with a position and its description of up to 5000 characters, a company
+ * introduction, which has no limit of its own); only a hand-made link goes past it. The first characters
+ * of a longer value are kept (a record cut short reads as an empty one), so what a page does with a
+ * value never grows with a hostile link.
  */
-export function queryText(value: string | undefined): string | undefined {
+export const QUERY_TEXT_MAX = 65_536;
+
+/** `text` cut to at most `max` characters, never between the two halves of a surrogate pair. */
+export function capText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const end = max > 0 && /[\uD800-\uDBFF]/.test(text[max - 1]) ? max - 1 : max;
+  return text.slice(0, Math.max(0, end));
+}
+
+/**
+ * A query value decoded once and cut to `max` characters; missing, empty, "undefined" or malformed values
+ * are undefined. "null" stays the text "null": a page that reads it as empty checks for it itself.
+ */
+export function queryText(value: string | undefined, max = QUERY_TEXT_MAX): string | undefined {
   if (value === undefined || value === '' || value === 'undefined') return undefined;
   try {
     const v = decodeURIComponent(value);
-    return v === '' || v === 'undefined' ? undefined : v;
+    return v === '' || v === 'undefined' ? undefined : capText(v, max);
   } catch {
     return undefined;
   }

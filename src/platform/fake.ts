@@ -5,6 +5,7 @@ import { createModules } from './modules';
 import type { PageTable } from './pageTable';
 import { createRouterCore, type RouterCore } from './router';
 import { createStorage, memoryBackend } from './storage';
+import { createToastRule, watchPopups } from './toastRule';
 import type {
   AudioPlayer, ChosenFile, Device, Http, HttpReply, IapProduct, IapTransaction, IosPermissionKind, KeyboardHeightHandler, LocationFix, MapOptions,
   MapPoint, MapView, ModalOptions, ModalResult, PaymentChannel, PaymentRequest, PermissionAnswer, Platform, Recorder, ShareRequest, SqlValue,
@@ -152,7 +153,10 @@ export function createFakeRecorder(n: number): FakeRecorder {
 
 export interface FakePlatform extends Platform {
   router: RouterCore;
+  /** Every toast shown, in order. */
   toasts: ToastOptions[];
+  /** The toast on screen now (the container's toast rule decides when it goes), or undefined. */
+  toastOnScreen(): ToastOptions | undefined;
   modals: ModalOptions[];
   /** Answers for the next modals, in order (default: confirm). */
   modalAnswers: boolean[];
@@ -246,10 +250,17 @@ export function useFakePageTable(table: PageTable) {
   defaultTable = table;
 }
 
+/** The popup watcher of the fake made last: a new fake takes the document over. */
+let stopWatchingPopups: () => void = () => undefined;
+
 export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defaultTable): FakePlatform {
   if (!table) throw new Error('no page table for the fake platform: call useFakePageTable first');
   const fake = {} as FakePlatform;
   const record = (name: string, ...args: unknown[]) => fake.calls.push({ name, args });
+  const router = createRouterCore(table);
+  const toastRule = createToastRule<ToastOptions>({ show: (o) => o, close: () => undefined }, router);
+  stopWatchingPopups();
+  if (typeof document !== 'undefined' && document.body) stopWatchingPopups = watchPopups(document.body, () => toastRule.covered());
   const http: Http = {
     async post(url, body) {
       fake.posts.push({ url, body: JSON.parse(JSON.stringify(body ?? {})) });
@@ -272,11 +283,12 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
   };
   const device: Device = {
     chooseImage: async (o) => {
+      toastRule.covered();
       record('chooseImage', o);
       if (fake.chooseImageFailure) throw fake.chooseImageFailure;
       return fake.chosenFiles;
     },
-    chooseFile: async (o) => (record('chooseFile', o), fake.chosenFiles),
+    chooseFile: async (o) => (toastRule.covered(), record('chooseFile', o), fake.chosenFiles),
     previewImage: (urls, current) => record('previewImage', urls, current),
     compressImage: async (p) => p,
     saveImageToAlbum: async (p) => void record('saveImageToAlbum', p),
@@ -349,9 +361,10 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
   const sqlite = createSqlJsDatabase({ load: () => import('sql.js').then((m) => m.default()), files: memoryFiles() });
   const logged = (name: string, sql: string, params: SqlValue[] = []) => fake.sql.push({ name, sql, params: [...params] });
   Object.assign(fake, {
-    router: createRouterCore(table),
+    router,
     storage: createStorage(memoryBackend()),
     toasts: [],
+    toastOnScreen: () => toastRule.showing(),
     modals: [],
     modalAnswers: [],
     loading: { shown: 0, hidden: 0, visible: false, titles: [] },
@@ -414,14 +427,19 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
     events: createEvents(),
     modules: createModules(),
     ui: {
-      toast: (o: ToastOptions) => void fake.toasts.push(o),
-      hideToast: () => undefined,
+      toast: (o: ToastOptions) => {
+        fake.toasts.push(o);
+        toastRule.show(o);
+      },
+      hideToast: () => toastRule.hide(),
       modal: async (o: ModalOptions): Promise<ModalResult> => {
+        toastRule.covered();
         fake.modals.push(o);
         const yes = fake.modalAnswers.length ? (fake.modalAnswers.shift() as boolean) : true;
         return { confirm: yes, cancel: !yes };
       },
       showLoading: (o?: { title?: string }) => {
+        toastRule.hide();
         fake.loading.shown++;
         fake.loading.visible = true;
         fake.loading.titles.push(o?.title ?? '');
@@ -431,6 +449,7 @@ export function createFakePlatform(over: Partial<SystemInfo> = {}, table = defau
         fake.loading.visible = false;
       },
       actionSheet: async (o: { itemList: string[] }) => {
+        toastRule.covered();
         fake.actionSheets.push(o.itemList);
         return fake.actionSheetAnswers.length ? (fake.actionSheetAnswers.shift() as number) : -1;
       },

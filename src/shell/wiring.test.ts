@@ -171,6 +171,22 @@ describe('messages', () => {
     expect(store.state.recentContact.hrNew).toMatchObject({ userId: 'hrNew' });
   });
 
+  it('a deleted conversation stays out until a message in it, received or sent, brings it back', async () => {
+    const accounts = () => [store.state.conversationList.map((c) => c.userId).sort(), Object.keys(store.state.recentContact).sort()];
+    const im = fake.modules.get<ImModule>(IM_MODULE)!;
+    store.commit('removeSingleChat', 'hr2');
+    store.commit('removeSingleChat', 'hr3');
+    // refreshes that were on their way when they went
+    await store.dispatch('getListWithId', { userId: 'hr2' });
+    await store.dispatch('getContactStatus', ['hr2', 'hr3']);
+    expect(accounts()).toEqual([['hr0', 'hr1', 'hr4'], ['hr0', 'hr1', 'hr4']]);
+
+    hub.serviceSend('hr2', ME, { elemType: 1, elem: { text: '还在考虑吗' } });
+    im.createTextMessage({ text: '你好' }, (a) => im.sendMessage({ receiver: 'hr3', priority: 0, messageKey: a.messageKey! }, () => undefined));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(accounts()).toEqual([['hr0', 'hr1', 'hr2', 'hr3', 'hr4'], ['hr0', 'hr1', 'hr2', 'hr3', 'hr4']]);
+  });
+
   it('a message sent by this app is emitted as onSendNewMessage and refreshes its row', async () => {
     const sent: string[] = [];
     fake.events.on('onSendNewMessage', (e) => sent.push(received(e).userId ?? ''));

@@ -49,6 +49,8 @@ export function onReceived(store: AnyStore, event: ImMessageEvent) {
   if (!message) return;
   const user = storedUser();
   if (user && Number(user.role) === 0 && isInvitation(readEnvelope(message))) store.commit('addInterview', message);
+  // a message in a deleted conversation brings it back
+  if (message.userId) store.commit('reopenSingleChat', message.userId);
   platform.events.emit('onRecvNewMessage', event);
   refreshAfterMessage(store, message.userId);
 }
@@ -56,6 +58,7 @@ export function onReceived(store: AnyStore, event: ImMessageEvent) {
 /** A message this app sent: tell the pages, refresh. */
 export function onSent(store: AnyStore, event: ImMessageEvent) {
   if (!event?.message) return;
+  if (event.message.userId) store.commit('reopenSingleChat', event.message.userId);
   platform.events.emit('onSendNewMessage', event);
   refreshAfterMessage(store, event.message.userId);
 }

@@ -22,7 +22,7 @@ import { endSession } from '@/features/session/signOut';
 import { LEAVE_COMPANY, ROLE_CHOICE } from '@/features/session/routes';
 import { SYSTEM_NOTICE } from './conversations';
 import type { Bookkeeping } from './mutations';
-import { accountInUse, ask, imModule, tpnsModule } from './native';
+import { accountInUse, announceImSignedIn, ask, imModule, tpnsModule } from './native';
 import type { Cursor, RootState, SingleChatStatus } from './types';
 
 export const PAGE_SIZE = 50;
@@ -149,6 +149,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       const answer = await ask<{ status: boolean; msg?: string }>((cb) => im.login({ userId: rec?.userId, userSig: rec?.userSig }, cb));
       if (book.epoch !== epoch) return; // signed out or switched meanwhile
       if (answer?.status) {
+        announceImSignedIn();
         dispatch('setContactAction', { nextSeq: 0 });
         dispatch('loginTpns');
         setTimeout(() => dispatch('getImUnReadNum'), UNREAD_AFTER_LOGIN);
@@ -181,6 +182,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       const status = Number(answer?.loginStatus);
       if (status === 2) await dispatch('getImUserSig');
       else if (status === 0) {
+        announceImSignedIn();
         setTimeout(() => dispatch('getImUnReadNum'), UNREAD_AFTER_LOGIN);
         await dispatch('setContactAction', { nextSeq: 0 });
       }

@@ -17,10 +17,18 @@ export interface Bookkeeping {
   generation: number;
   /** Raised by sign-out and role switch; answers started before are dropped. */
   epoch: number;
+  /**
+   * Accounts whose conversation the user deleted: no row and no status record of theirs is taken until
+   * the conversation lives again (a message in it, a new first contact), so nothing that was on its way
+   * when it went (a room's refresh, a status or row answer) brings it back.
+   */
+  removed: Set<string>;
+  /** Invitations (by message id) the user dismissed or answered: a copy delivered again is not queued. */
+  settledInvitations: Set<string>;
 }
 
 export function createBookkeeping(): Bookkeeping {
-  return { order: new ContactOrder(), generation: 0, epoch: 0 };
+  return { order: new ContactOrder(), generation: 0, epoch: 0, removed: new Set(), settledInvitations: new Set() };
 }
 
 function appVersion(): string {
@@ -90,6 +98,7 @@ function resetSession(state: RootState, book: Bookkeeping) {
   state.adressInfo = {};
   state.reportInfo = {};
   book.order.clear();
+  book.removed.clear();
   book.generation++;
   book.epoch++;
 }
@@ -127,19 +136,29 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
       book.generation++;
     },
     setRecentContact(state, page: (ImConversation | null | undefined)[]) {
-      mergeConversations(state.conversationList, page);
+      mergeConversations(state.conversationList, book.removed.size && Array.isArray(page) ? page.filter((c) => !c || !book.removed.has(c.userId)) : page);
     },
     updateRecentContactLast(state, conv: ImConversation | null | undefined) {
+      if (conv && book.removed.has(conv.userId)) return;
       updateConversation(state.conversationList, conv);
     },
     SetPinConversation(state, p: { conversationId: string; isPinned: boolean }) {
       if (!p || !pinToTop(state.conversationList, p.conversationId)) return;
       platform.ui.toast({ title: p.isPinned ? '顶置成功' : '取消顶置', icon: 'success' });
     },
+    /** The user deleted the conversation: its row, its status record and its place in the marked lists go. */
     removeSingleChat(state, account: string) {
+      if (typeof account !== 'string' || account === '') return;
       removeConversation(state.conversationList, account);
       if (account in state.recentContact) delete state.recentContact[account];
       book.order.remove(account);
+      book.removed.add(account);
+      if (state.starMarkArr.includes(account)) state.starMarkArr = state.starMarkArr.filter((a) => a !== account);
+      if (state.uninterestedArr.includes(account)) state.uninterestedArr = state.uninterestedArr.filter((a) => a !== account);
+    },
+    /** A deleted conversation lives again (a message in it, a new first contact): the store takes it again. */
+    reopenSingleChat(state, account: string) {
+      if (typeof account === 'string') book.removed.delete(account);
     },
     clearNoticeNum(state) {
       const row = state.conversationList.find((r) => r?.userId === SYSTEM_NOTICE);
@@ -150,10 +169,11 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
         for (const rec of v) {
           if (!rec || typeof rec !== 'object' || rec.userId === undefined || rec.userId === null) continue;
           const account = String(rec.userId);
+          if (book.removed.has(account)) continue;
           state.recentContact[account] = rec;
           book.order.add(account);
         }
-      } else if (v && typeof v === 'object' && v.key) {
+      } else if (v && typeof v === 'object' && v.key && !book.removed.has(v.key)) {
         state.recentContact[v.key] = v.val;
         book.order.add(v.key);
       }
@@ -195,8 +215,10 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
     SETREPORTINFO(state, rec: AnyRecord | null) {
       state.reportInfo = rec;
     },
-    /** Queues a received interview invitation (a copy of the message). */
+    /** Queues a received interview invitation (a copy of the message), once: not again while queued or once answered. */
     addInterview(state, message: ImMessage) {
+      const id = message?.msgId;
+      if (id && (book.settledInvitations.has(id) || state.hadInterviewArr.some((m) => m.msgId === id))) return;
       state.hadInterviewArr.push(copyOf(message));
     },
     SET_SHOWINTERVIEW(state, show: boolean) {
@@ -205,7 +227,19 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
     /** The interview toast was dismissed: its invitation leaves the queue. */
     dismissInterview(state) {
       state.showInterview = false;
-      state.hadInterviewArr.shift();
+      const first = state.hadInterviewArr.shift();
+      if (first?.msgId) book.settledInvitations.add(first.msgId);
+    },
+    /**
+     * The job seeker answered the interview of a recruiter (the answer page looks it up by the two
+     * accounts): that recruiter's queued invitations are answered too, and a toast due for one goes.
+     */
+    answeredInterview(state, recruiterAccount: string) {
+      const answered = state.hadInterviewArr.filter((m) => m.userId === recruiterAccount);
+      if (!answered.length) return;
+      for (const m of answered) if (m.msgId) book.settledInvitations.add(m.msgId);
+      if (state.hadInterviewArr[0]?.userId === recruiterAccount) state.showInterview = false;
+      state.hadInterviewArr = state.hadInterviewArr.filter((m) => m.userId !== recruiterAccount);
     },
     doForeground() {
       const os = platform.system.info().platform;
@@ -223,6 +257,7 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
       state.token = '';
       state.hadInterviewArr = [];
       state.showInterview = false;
+      book.settledInvitations.clear();
     },
     setSwicthOut(state) {
       resetSession(state, book);
@@ -239,6 +274,7 @@ export function createMutations(book: Bookkeeping): MutationTree<RootState> {
       state.nextSeq = 0;
       state.greetInfArr = '';
       book.order.clear();
+      book.removed.clear();
       book.generation++;
     },
   };

@@ -29,3 +29,40 @@ export function accountInUse(user: { role?: unknown; imAccountId?: unknown; imAc
   const account = Number(user.role) === 1 ? user.imAccountCompanyId : user.imAccountId;
   return typeof account === 'string' || typeof account === 'number' ? String(account) : '';
 }
+
+/** The app event raised when IM answers a sign-in of the session (or says it is signed in already). */
+export const IM_SIGNED_IN = 'imSignedIn';
+
+/** Tells the pages that IM is signed in. */
+export function announceImSignedIn(): void {
+  platform.events.emit(IM_SIGNED_IN);
+}
+
+/**
+ * Waits for the IM sign-in: `done` resolves at once when the module says it is signed in, else when a
+ * sign-in answers; `cancel` stops the wait (`done` then never resolves).
+ */
+export function waitForImSignIn(): { done: Promise<void>; cancel(): void } {
+  let settle: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    settle = resolve;
+  });
+  let over = false;
+  const stop = () => {
+    over = true;
+    platform.events.off(IM_SIGNED_IN, finish);
+  };
+  function finish() {
+    if (over) return;
+    stop();
+    settle();
+  }
+  platform.events.on(IM_SIGNED_IN, finish);
+  const im = imModule();
+  if (im) {
+    void ask<{ loginStatus?: number }>((cb) => im.getLoginStatus({}, cb)).then((a) => {
+      if (Number(a?.loginStatus) === 0) finish();
+    });
+  }
+  return { done, cancel: stop };
+}

@@ -28,6 +28,7 @@ export interface MutationPayloads {
   updateRecentContactLast: ImConversation;
   SetPinConversation: { conversationId: string; isPinned: boolean };
   removeSingleChat: string;
+  reopenSingleChat: string;
   clearNoticeNum: void;
   setRecentContactVal: SingleChatStatus[] | { key: string; val: SingleChatStatus };
   SETSINGLECHATVALUES: { userId: string; key: string; value: unknown };
@@ -44,6 +45,7 @@ export interface MutationPayloads {
   addInterview: ImMessage;
   SET_SHOWINTERVIEW: boolean;
   dismissInterview: void;
+  answeredInterview: string;
   doForeground: void;
   setLoginOut: void;
   setSwicthOut: void;

@@ -89,6 +89,53 @@ describe('conversation order', () => {
   });
 });
 
+describe('a deleted conversation', () => {
+  const marked = { isJobInterest: 1, isInappropriate: 1 };
+
+  function deleteB() {
+    load('A', 'B');
+    store.commit('setRecentContactVal', [{ userId: 'A', ...marked }, { userId: 'B', ...marked }]);
+    store.commit('getStarMarkStatus');
+    store.commit('getUninterestedArr');
+    store.commit('removeSingleChat', 'B');
+  }
+
+  it('leaves the marked lists at once', () => {
+    deleteB();
+    expect([store.state.starMarkArr, store.state.uninterestedArr]).toEqual([['A'], ['A']]);
+  });
+
+  it.each([
+    ['a room storing its status copy', () => store.commit('setRecentContactVal', { key: 'B', val: { userId: 'B', ...marked } })],
+    ['a status answer', () => store.commit('setRecentContactVal', [{ userId: 'B', ...marked }])],
+    ['a row answer', () => store.commit('updateRecentContactLast', conv('B'))],
+    ['a page of the list', () => store.commit('setRecentContact', [conv('B')])],
+  ])('takes no late write back: %s', (_n, write) => {
+    deleteB();
+    write();
+    store.commit('getStarMarkStatus');
+    store.commit('getUninterestedArr');
+    expect([ids(), Object.keys(store.state.recentContact), store.state.uninterestedArr, store.state.starMarkArr]).toEqual([['A'], ['A'], ['A'], ['A']]);
+  });
+
+  it('is taken again once it lives again, and any other account all along', () => {
+    deleteB();
+    store.commit('setRecentContactVal', [{ userId: 'B' }, { userId: 'C' }]);
+    expect(Object.keys(store.state.recentContact)).toEqual(['A', 'C']);
+    store.commit('reopenSingleChat', 'B');
+    store.commit('updateRecentContactLast', conv('B'));
+    store.commit('setRecentContactVal', { key: 'B', val: { userId: 'B', isJobInterest: 0 } });
+    expect([ids(), Object.keys(store.state.recentContact)]).toEqual([['B', 'A'], ['A', 'C', 'B']]);
+  });
+
+  it.each(['setLoginOut', 'setSwicthOut', 'leaveCompanyReset'] as const)('is forgotten by %s', (reset) => {
+    deleteB();
+    store.commit(reset);
+    store.commit('setRecentContactVal', [{ userId: 'B' }]);
+    expect(Object.keys(store.state.recentContact)).toEqual(['B']);
+  });
+});
+
 describe('status records and the marked lists', () => {
   it('keeps first-added order, numeric-looking accounts included', () => {
     store.commit('setRecentContactVal', [

@@ -5,7 +5,8 @@
 // transaction). Development-only paths set a user's switches and list a user's orders.
 import { randomBytes } from 'node:crypto';
 import type { Db, OrderRow, PositionRow } from '../db';
-import { markPaid, membershipOf, newOrderNum, now, setSwitches, switchesOf } from '../orders';
+import { markPaid, membershipOf, newOrderNum, now, setSwitches, switchesOf, yuan } from '../orders';
+import { merchantSign } from '../paySigning';
 import { verifyReceipt } from '../payProvider';
 import type { Registry, UserContext } from '../registry';
 import { CODES, fail, ok, ReplyError } from '../reply';
@@ -54,20 +55,24 @@ function ownOrder(ctx: UserContext): OrderRow {
   return o;
 }
 
-const yuan = (n: number) => (Math.round(n * 100) / 100).toFixed(2);
-
-/** The payment data of a channel: the app payment's order information, or the provider's web pay URL. */
+/**
+ * The payment data of a channel: the app payment's order information, signed by the service as the
+ * merchant (the provider takes no other), or the provider's web pay URL.
+ */
 function payData(ctx: UserContext, o: OrderRow, trade: string): unknown {
   const base = `${ctx.origin}/provider/`;
   switch (o.payChannels) {
-    case 'wx':
-      return {
+    case 'wx': {
+      const info = {
         appid: 'wxdev00000000001', partnerid: '1900000001', prepayid: trade, package: 'Sign=WXPay',
-        noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)), sign: randomBytes(16).toString('hex'),
+        noncestr: randomBytes(8).toString('hex'), timestamp: String(Math.floor(Date.now() / 1000)),
       };
+      return { ...info, sign: merchantSign(info) };
+    }
     case 'zfb': {
       const biz = JSON.stringify({ out_trade_no: trade, total_amount: yuan(o.amount), subject: o.title });
-      return `app_id=2021000000000001&biz_content=${encodeURIComponent(biz)}&charset=utf-8&method=alipay.trade.app.pay&sign_type=RSA2&version=1.0&sign=${randomBytes(16).toString('hex')}`;
+      const params = { app_id: '2021000000000001', biz_content: biz, charset: 'utf-8', method: 'alipay.trade.app.pay', sign_type: 'RSA2', version: '1.0' };
+      return new URLSearchParams({ ...params, sign: merchantSign(params) }).toString();
     }
     case 'wxh5':
       return `${base}wxpay/h5?trade=${trade}`;

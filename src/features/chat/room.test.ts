@@ -122,11 +122,8 @@ describe('a conversation between two rooms', () => {
     await open(hrRoom);
     expect(h.requests).toEqual([]); // communicationStatus 1: no first contact
     expect(envelopes(hrRoom).map(codes)).toEqual([[0, 0, 0, 1], [0, 0, 2, 2]]);
-    // the record is rebuilt from the newest message; name, face and status copy stay
-    expect(hrRoom.state.record).toEqual({
-      trueName: '陈思远', faceUrl: 'f', singleChatStatus: expect.objectContaining({ userId: 'js-1' }), jobIntentionList: [{ id: 7, position: '外贸业务员' }],
-      userId: 1, imAccountId: 'js-1', hrUserInfo: { position: 'HR经理' }, companyInfo: { title: '海纳贸易' }, recruitPositionId: 5,
-    });
+    // only the recruiter's own messages rebuild the record: with the peer's alone it stays as handed
+    expect(hrRoom.state.record).toEqual(resumeInfo());
     expect(h.dispatches).toContain('setIsRead');
 
     hrRoom.state.sendValue = '你好，方便聊聊吗';

@@ -16,7 +16,7 @@ import {
   type ChatEnvelope, type EnvelopeBody, type EnvelopeIdentity, type RoomMessage,
 } from './envelope';
 import {
-  append, echo, emptyStatus, lastMessageAdjust, mergeHistory, newestFromIm, receive, type RoomContext, type RoomRole,
+  append, echo, emptyStatus, lastMessageAdjust, lastTurn, mergeHistory, newestOwnFromIm, receive, type RoomContext, type RoomRole,
 } from './rules';
 
 export type { RoomRole } from './rules';
@@ -88,6 +88,13 @@ export interface RoomDeps {
   /** Makes and sends the location message of a map pick; the room ignores further picks until it settles. */
   sendLocation?(pick: Record<string, unknown>): Promise<unknown> | void;
   registry?: RoomRegistry;
+  /**
+   * Waits for the IM sign-in: `done` resolves once IM is signed in (at once when it already is); `cancel`
+   * stops the wait. Without it the room takes IM as signed in.
+   */
+  waitForIm?(): { done: Promise<void>; cancel(): void };
+  /** The service's status of the conversation with `peer`; undefined when it cannot be read. */
+  conversationStatus?(peer: string): Promise<SingleChatStatus | undefined>;
 }
 
 export interface RoomState {
@@ -99,6 +106,8 @@ export interface RoomState {
   sendValue: string;
   /** Recruiter: a location message is being made. */
   isSendMap: boolean;
+  /** Recruiter: the candidate's own job intention as the record handed to the room named it (title "" when it did not). */
+  intention: { id?: Id; title: string };
 }
 
 /** The rooms alive, in the order they were last shown: events of other pages go to the room shown last. */
@@ -159,6 +168,11 @@ export interface Room {
   /** The push title and text of every message. */
   delivery(): Delivery;
   identity(): EnvelopeIdentity;
+  /**
+   * The record as the screen shows it: in the recruiter's room the first job intention reads the
+   * candidate's own intention where the record keeps the conversation's position title.
+   */
+  screenRecord(): RoomRecord;
   load(query: PageQuery | undefined): void;
   show(): void;
   ready(): Promise<void>;
@@ -193,6 +207,7 @@ export function createRoom(deps: RoomDeps): Room {
     hideList: [],
     sendValue: '',
     isSendMap: false,
+    intention: { title: '' },
   });
   const listed = new Set<string>();
   let view: Partial<RoomView> = deps.view ?? {};
@@ -201,6 +216,10 @@ export function createRoom(deps: RoomDeps): Room {
   let ownAtShow = '';
   /** The recruiter's face as stored when the room loaded (the offer notice's `face`). */
   let faceAtLoad = '';
+  /** The wait for the IM sign-in of this load; the room is live from load to unload. */
+  let imWait: { done: Promise<void>; cancel(): void } | undefined;
+  let live = false;
+  const signedIn = () => imWait?.done ?? Promise.resolve();
 
   const user = () => {
     const u = deps.storage.get<UserInfo>('qzhUserInfo');
@@ -251,7 +270,7 @@ export function createRoom(deps: RoomDeps): Room {
     };
   }
 
-  const last = () => state.messageList[state.messageList.length - 1];
+  const last = () => lastTurn(state.messageList);
 
   function customData(): CustomData {
     const e = defaultEnvelope(defaultIdentity());
@@ -384,25 +403,40 @@ export function createRoom(deps: RoomDeps): Room {
     else handleEcho(event);
   }
 
-  /** The recruiter's room record, rebuilt from the newest listed message of the conversation. */
+  /**
+   * The recruiter's room record, rebuilt from the newest own listed message of the conversation. The
+   * peer's envelopes are never read for it, and an own envelope that names another candidate or another
+   * recruiter leaves the record as it is: the peer of a room never changes.
+   */
   function rebuildRecord() {
-    const newest = newestFromIm(state.messageList);
+    const newest = newestOwnFromIm(state.messageList);
     if (!newest) return;
     const e = newest.envelope;
     const r = hrRec();
+    const names = (a: unknown, b: unknown) => present(a) && present(b) && String(a) !== String(b);
+    if (names(e.userId, r.userId) || names(e.hrUserId, user()?.id)) return;
     const rebuilt: RecruiterRoomRecord = {
       trueName: r.trueName,
       faceUrl: r.faceUrl,
       singleChatStatus: r.singleChatStatus,
       jobIntentionList: [{ id: e.jobIntentionId, position: e.recruitPositionTitle }],
-      userId: e.userId,
-      // The peer of a room never changes: the history is this peer's.
+      userId: first<Id>(r.userId, e.userId),
       imAccountId: r.imAccountId,
       hrUserInfo: { position: e.hrPosition },
       companyInfo: { title: e.companyTitle },
       recruitPositionId: e.recruitPositionId,
     };
     state.record = rebuilt;
+  }
+
+  function screenRecord(): RoomRecord {
+    const r = state.record as RecruiterRoomRecord;
+    const list = r.jobIntentionList;
+    const { id, title } = state.intention;
+    if (role === 'seeker' || !title || !Array.isArray(list) || !list.length) return state.record;
+    // a conversation moved on to another of the candidate's intentions reads as the record has it
+    if (present(id) && present(list[0]?.id) && String(id) !== String(list[0].id)) return state.record;
+    return { ...r, jobIntentionList: [{ ...list[0], position: title }, ...list.slice(1)] };
   }
 
   async function getC2CHistoryMessageList(cursor?: string): Promise<void> {
@@ -471,9 +505,40 @@ export function createRoom(deps: RoomDeps): Room {
     if (Number(status().respondStatus) === 1) return;
     const cards = role === 'seeker'
       ? build.seekerGreetingCards(state.record, data as GreetingResumeCard | null)
-      : build.recruiterGreetingCards(state.record, data as GreetingJobCard | null);
+      : build.recruiterGreetingCards(screenRecord(), data as GreetingJobCard | null);
     void write(cards);
     greetingText();
+  }
+
+  /**
+   * Whether the conversation is already open, by the store's status of it or else the service's; the
+   * status found becomes the room's copy.
+   */
+  async function alreadyOpen(): Promise<boolean> {
+    const p = peer();
+    if (!p) return false;
+    const kept = (deps.store.state as { recentContact?: Record<string, unknown> }).recentContact?.[p];
+    let found: SingleChatStatus | undefined = isRecord(kept) ? (kept as SingleChatStatus) : undefined;
+    if (Number(found?.communicationStatus) !== 1 && deps.conversationStatus) {
+      try {
+        found = await deps.conversationStatus(p);
+      } catch {
+        found = undefined;
+      }
+    }
+    if (!isRecord(found) || Number(found.communicationStatus) !== 1) return false;
+    if (found !== status()) Object.assign(status(), { ...found });
+    return true;
+  }
+
+  /** The first contact, once per conversation: a room on a conversation already open sends no greeting. */
+  async function firstContactOnce() {
+    if (await alreadyOpen()) {
+      if (live) storeStatus();
+      return;
+    }
+    await signedIn();
+    if (live) await firstContactRule();
   }
 
   // ---- events of other pages ----
@@ -485,13 +550,19 @@ export function createRoom(deps: RoomDeps): Room {
     peer,
     delivery,
     identity,
+    screenRecord,
     load(query) {
       state.record = roomRecordOf(role, query);
+      const handed = role === 'recruiter' ? hrRec().jobIntentionList?.[0] : undefined;
+      state.intention = { id: handed?.id, title: text(handed?.position) };
       state.messageList.splice(0);
       state.hideList.splice(0);
       listed.clear();
       faceAtLoad = text(user()?.companyFace);
-      if (Number(status().communicationStatus) !== 1) void firstContactRule();
+      live = true;
+      imWait?.cancel();
+      imWait = deps.waitForIm?.();
+      if (Number(status().communicationStatus) !== 1) void firstContactOnce();
       for (const name of ROOM_EVENTS[role]) deps.events.on(name, pageEvents[name]);
     },
     show() {
@@ -503,6 +574,9 @@ export function createRoom(deps: RoomDeps): Room {
       deps.events.on('onSendNewMessage', onSent);
     },
     async ready() {
+      // history and read marks need the IM sign-in, which may still be under way when the app started here
+      await signedIn();
+      if (!live) return;
       const loading = getC2CHistoryMessageList();
       setUserStatus();
       await loading;
@@ -513,6 +587,8 @@ export function createRoom(deps: RoomDeps): Room {
       await getC2CHistoryMessageList(oldest?.msgId);
     },
     unload() {
+      live = false;
+      imWait?.cancel();
       for (const name of ROOM_EVENTS[role]) deps.events.off(name, pageEvents[name]);
       deps.events.off('onRecvNewMessage', onReceived);
       deps.events.off('onSendNewMessage', onSent);

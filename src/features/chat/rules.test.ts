@@ -46,12 +46,12 @@ describe('the last-message rule', () => {
 
 describe('receiving', () => {
   type Row = [string, RoomMessage, Partial<SingleChatStatus>, { kind?: string; append?: boolean; list?: RoomMessage[]; from?: string; hide?: string[] }?];
-  const statusFields = build.statusFields({ isTop: 1, interviewStatus: 2 } as Partial<SingleChatStatus>);
+  const statusFields = build.statusFields({ respondStatus: 1, interviewStatus: 2 } as Partial<SingleChatStatus>);
   const rows: Row[] = [
     ['a peer phone sync sets the phone state', text(build.phoneSync({ applyStatus: 2, id: REQ })), { exchangePhoneStatus: 2 }],
     ['a peer WeChat sync sets the WeChat state', text(build.weixinSync({ applyStatus: 1, id: REQ })), { exchangeWeixinStatus: 1 }],
     ['a peer resume sync changes nothing', text(build.resumeSync({ applyStatus: 2, id: REQ })), { exchangeResumeStatus: 0 }],
-    ['a status-fields message overwrites each field', text(statusFields), { isTop: 1, interviewStatus: 2 }],
+    ['a status-fields message overwrites the shared fields it lists', text(statusFields), { respondStatus: 1, interviewStatus: 2 }],
     ['an invitation', text(build.invitation({ face: 'f' })), { interviewStatus: 1 }],
     ['the recruiter cancels', text(build.recruiterCancelledInterview({ id: 3 })), { interviewStatus: 5 }],
     ['the seeker refuses', text(build.interviewRefused({ id: 3 })), { interviewStatus: 4 }],
@@ -63,6 +63,10 @@ describe('receiving', () => {
     ['a message already listed: rules run, not listed again', text(build.invitation({}), { msgId: 'dup' }), { interviewStatus: 1, respondStatus: 1 },
       { append: false, list: [text(undefined, { msgId: 'dup' }), own(build.chatText('x'))] }],
     ['an own copy of a refusal', own(build.interviewRefused({ id: 3 })), { interviewStatus: 4 }, { kind: 'own' }],
+    ['an own copy written elsewhere after the peer\'s message: both replied', own(build.chatText('好')), { respondStatus: 1, communicationStatus: 1 },
+      { kind: 'own', list: [text(build.chatText('在吗'))] }],
+    ['an own copy of a sync after the peer\'s message: no one\'s turn', own(build.phoneSync({ applyStatus: 0, id: REQ })), { respondStatus: 0, communicationStatus: 0 },
+      { kind: 'own', list: [text(build.chatText('在吗'))], hide: [REQ] }],
     ['an own copy of an acceptance', own(build.interviewAccepted({ id: 3 })), { interviewStatus: 3 }, { kind: 'own' }],
     ['an own copy of a resume sync', own(build.resumeSync({ applyStatus: 2, id: REQ })), { exchangeResumeStatus: 2 }, { kind: 'own', hide: [REQ] }],
     ['an own copy of a phone sync', own(build.phoneSync({ applyStatus: 2, id: REQ })), { exchangePhoneStatus: 2 }, { kind: 'own', hide: [REQ] }],
@@ -90,8 +94,8 @@ describe('receiving', () => {
 
   it('a status-fields message cannot reach the record\'s prototype', () => {
     const c = ctx();
-    receive(c, event(text({ ...build.statusFields({}), from: { contentType: 19, text: '{"__proto__":{"polluted":1},"isTop":1}' } })));
-    expect(c.status.isTop).toBe(1);
+    receive(c, event(text({ ...build.statusFields({}), from: { contentType: 19, text: '{"__proto__":{"polluted":1},"interviewStatus":3}' } })));
+    expect(c.status.interviewStatus).toBe(3);
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
     expect(Object.getPrototypeOf(c.status)).toBe(Object.prototype);
   });
@@ -114,6 +118,8 @@ describe('the echo of a sent message', () => {
     ['recruiter, a typed text after an own one: not yet', 'recruiter', own(build.chatText('x')), [own(build.chatText('y'))], { respondStatus: 0 }],
     ['recruiter, after the peer\'s message: both replied', 'recruiter', own(build.chatText('x')), [text(build.greetingText('hi'))], { respondStatus: 1 }],
     ['an invitation sent from another page', 'recruiter', own(build.invitation({})), [], { interviewStatus: 1, communicationStatus: 1 }],
+    ['recruiter, an answer after the peer\'s request and the service\'s sync of it: both replied', 'recruiter', own(build.answerNotice('phone', 'agreed')!),
+      [text(build.phoneRequest(REQ)), own(build.phoneSync({ applyStatus: 2, id: REQ }))], { respondStatus: 1 }],
   ] as [string, RoomRole, RoomMessage, RoomMessage[], Partial<SingleChatStatus>][])('%s', (_n, role, m, list, status) => {
     const c = ctx(role, list);
     expect(echo(c, event(m))).toMatchObject({ append: true });

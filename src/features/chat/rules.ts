@@ -69,7 +69,49 @@ export function lastMessageAdjust(
   return out;
 }
 
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+/** Whether a listed message is a status sync of the service (never drawn, and no one's turn). */
+export function isStatusSync(m: RoomMessage | undefined): boolean {
+  return code(readEnvelope(m)?.businessType) === BusinessType.StatusSync;
+}
+
+/**
+ * The last listed message that is a turn of either side: the service's status syncs are left out, so an
+ * answer written just after the sync of its own request still follows the peer's request.
+ */
+export function lastTurn(list: readonly RoomMessage[]): RoomMessage | undefined {
+  for (let i = list.length - 1; i >= 0; i--) if (!isStatusSync(list[i])) return list[i];
+  return undefined;
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i);
+
+/**
+ * The fields a status-fields sync may set, with the values each can have: the states the two sides of a
+ * conversation share. Each side's own marks (blacklist, pin, not interested, not suitable, star), the
+ * exchange states and the identities are left as they are: they change only by the viewer's own actions
+ * and the service's replies.
+ */
+export const SYNCED_FIELDS: Readonly<Record<string, readonly number[]>> = {
+  communicationStatus: [0, 1],
+  respondStatus: [0, 1],
+  interviewStatus: range(0, 6),
+  isInvitationInterview: [0, 1],
+  // the offer's state: a small whole number
+  employmentStatus: range(0, 9),
+};
+
+/** The fields of a status-fields payload that a room takes, as numbers; everything else is dropped. */
+export function syncedFields(payload: unknown): Partial<Record<string, number>> {
+  const out: Partial<Record<string, number>> = {};
+  if (!payload || typeof payload !== 'object' || Array.isArray(payload)) return out;
+  for (const [field, allowed] of Object.entries(SYNCED_FIELDS)) {
+    if (!Object.prototype.hasOwnProperty.call(payload, field)) continue;
+    const v = (payload as Record<string, unknown>)[field];
+    const n = typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : v;
+    if (typeof n === 'number' && allowed.includes(n)) out[field] = n;
+  }
+  return out;
+}
 
 /** A status sync's new state, when its payload carries one as a number. */
 function syncValue(e: ChatEnvelope, alsoStatus = false): number | undefined {
@@ -146,12 +188,10 @@ export function receive(ctx: RoomContext, event: ImMessageEvent | undefined): Re
       if (sync && sync.syncField !== 'exchangeResumeStatus') setIf(ctx.status, sync.syncField, syncValue(e));
       applyInterview(ctx.status, e);
       if (b === BusinessType.StatusSync && a === ActionType.StatusFields && f === ContentType.StatusFields) {
-        const fields = payloadOf<Record<string, unknown>>(e.from) ?? {};
-        for (const [k, v] of Object.entries(fields)) if (!UNSAFE_KEYS.has(k)) ctx.status[k] = v;
+        Object.assign(ctx.status, syncedFields(payloadOf<Record<string, unknown>>(e.from)));
       }
     }
-    const last = ctx.messageList[ctx.messageList.length - 1];
-    if (last?.isSelf) ctx.status.respondStatus = 1;
+    if (lastTurn(ctx.messageList)?.isSelf) ctx.status.respondStatus = 1;
     return { kind: 'peer', append: !isListed(ctx, m), envelope: e };
   }
   if (ctx.own && m.sender === ctx.own && m.userId === ctx.peer) {
@@ -169,9 +209,22 @@ export function receive(ctx: RoomContext, event: ImMessageEvent | undefined): Re
       if (sync) setIf(ctx.status, sync.syncField, syncValue(e, sync.syncField === 'exchangeWeixinStatus'));
       if (isTextMessage(m) && b === BusinessType.StatusSync) hide(ctx.hideList, syncedRequestId(e));
     }
+    // a message written in the user's name elsewhere is the user's turn, as one sent from this room
+    if (!isStatusSync(m)) ownTurn(ctx, e);
     return { kind: 'own', append: !isListed(ctx, m), envelope: e };
   }
   return { kind: 'ignored' };
+}
+
+/**
+ * An own message to the peer: the conversation is opened, and answered once the two sides alternate (in
+ * the job seeker's room any message but a greeting counts as an answer).
+ */
+function ownTurn(ctx: RoomContext, e: ChatEnvelope | undefined) {
+  if (ctx.role === 'seeker' && e && code(e.businessType) !== BusinessType.Greeting) ctx.status.respondStatus = 1;
+  const last = lastTurn(ctx.messageList);
+  if (last && !last.isSelf) ctx.status.respondStatus = 1;
+  ctx.status.communicationStatus = 1;
 }
 
 /**
@@ -183,10 +236,7 @@ export function echo(ctx: RoomContext, event: ImMessageEvent | undefined): { app
   const m = event?.message as RoomMessage | undefined;
   if (!m || typeof m !== 'object' || !ctx.peer || m.userId !== ctx.peer) return undefined;
   const e = readEnvelope(m, { keep: true });
-  if (ctx.role === 'seeker' && e && code(e.businessType) !== BusinessType.Greeting) ctx.status.respondStatus = 1;
-  const last = ctx.messageList[ctx.messageList.length - 1];
-  if (last && !last.isSelf) ctx.status.respondStatus = 1;
-  ctx.status.communicationStatus = 1;
+  ownTurn(ctx, e);
   const append = !isListed(ctx, m);
   applyInterview(ctx.status, e);
   return { append, envelope: e };
@@ -215,13 +265,16 @@ export function mergeHistory(l: Listing, hideList: string[], page: readonly Room
   if (front.length) l.messageList.unshift(...front);
 }
 
-/** The newest listed message that came through IM (local cards have no id), with its envelope. */
-export function newestFromIm(list: readonly RoomMessage[]): { message: RoomMessage; envelope: ChatEnvelope } | undefined {
+/**
+ * The newest own listed message that came through IM (local cards have no id) with its envelope: the
+ * newest of the user's own turns, status syncs of the service left out.
+ */
+export function newestOwnFromIm(list: readonly RoomMessage[]): { message: RoomMessage; envelope: ChatEnvelope } | undefined {
   for (let i = list.length - 1; i >= 0; i--) {
     const m = list[i];
-    if (!hasId(m)) continue;
+    if (!hasId(m) || !m.isSelf) continue;
     const e = readEnvelope(m);
-    return e ? { message: m, envelope: e } : undefined;
+    if (e && code(e.businessType) !== BusinessType.StatusSync) return { message: m, envelope: e };
   }
   return undefined;
 }

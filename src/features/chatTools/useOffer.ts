@@ -1,7 +1,8 @@
 // The offer page by the stored role: the recruiter's preview of the letter to the candidate of the room
 // below (header, template or default letter, the editor, the sending) and the job seeker's received offer
 // with its two answers. A sent offer and an answer are written into the chat by the room below, through
-// the events this page emits just before it goes back. Each button ignores taps while its call runs.
+// the events this page emits just before it goes back. Each button ignores taps while its call runs, and
+// after a sent offer or an answer for as long as the page stays.
 import { computed, ref, shallowRef } from 'vue';
 import { platform } from '@/platform';
 import { onLoad, onShow } from '@/platform/page';
@@ -122,6 +123,7 @@ export function useOffer() {
         return;
       }
       if (reply.code !== 0) return;
+      sending.hold();
       platform.events.emit('sendInvitation', { id: reply.data as Id, type: OFFER_SENT });
       platform.router.back(1);
     });
@@ -134,6 +136,7 @@ export function useOffer() {
       try {
         const reply = await (kind === 'accept' ? acceptEmploymentInvitation : refuseEmploymentInvitation)({ id });
         if (reply.code !== 0) return;
+        answering.hold();
         platform.events.emit('acceptInvitationEmit', { id, type: kind === 'accept' ? OFFER_ACCEPTED : OFFER_REFUSED });
         platform.router.back(1);
       } catch (e) {
@@ -155,6 +158,10 @@ export function useOffer() {
     answerable: computed(() => answerable(record.value.status)),
     ownName,
     sending: sending.busy,
+    /** The letter is on its way (the button's spinner). */
+    sendRunning: sending.running,
+    /** An answer is on its way or was given: both answer buttons are off. */
+    answering: answering.busy,
     pending,
     customize,
     send,

@@ -221,11 +221,34 @@ describe('feed tab engine: resets, generations and rebuilds', () => {
   it('the recruiter form resets at once and loads 200 ms later', () => {
     const { engine, sent } = setup({ switchTabDelay: 200 });
     engine.switchTabChange();
-    expect(engine.tabs[0].triggered).toBe(true);
+    expect(engine.tabs[0].triggered).toBe(false);
     vi.advanceTimersByTime(199);
     expect(sent.length).toBe(0);
     vi.advanceTimersByTime(1);
     expect(sent.length).toBe(1);
+  });
+
+  it.each([
+    ['a sort, place or filter change', 0, 'switchTabChange', false],
+    ['the same with the recruiter\'s delay', 200, 'switchTabChange', false],
+    ['a pull', 0, 'pull', true],
+  ] as const)('%s: the pull-down header shows only for a pull; otherwise the load-more indicator runs until the release', async (_n, delay, how, header) => {
+    const { engine, sent, page } = setup({ switchTabDelay: delay });
+    engine.load();
+    await sent[0].answer(page(20, 'a', 1));
+    vi.advanceTimersByTime(1000);
+    const seen: [boolean, boolean][] = [];
+    const look = () => seen.push([engine.tabs[0].triggered, engine.view.loading]);
+    engine[how]();
+    look();
+    vi.advanceTimersByTime(200);
+    look();
+    await sent[1].answer(page(20, 'b', 21));
+    look();
+    vi.advanceTimersByTime(1000);
+    look();
+    expect(seen).toEqual([[header, !header], [header, !header], [header, !header], [false, false]]);
+    expect(engine.tabs[0].rows).toBe(20);
   });
 
   it('a reply that arrives after the tabs were rebuilt is dropped', async () => {

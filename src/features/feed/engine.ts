@@ -159,8 +159,10 @@ export function createFeedEngine<T, R extends ApiReply<unknown> = FeedReply<T>>(
   }
 
   const current = () => tabs[view.classCurrent];
-  /** `loading` stays on while any tab's page without its refresh indicator is still on its way. */
-  const anyLoading = () => tabs.some((t) => t.refresh && !t.triggered);
+  /** Tabs reset by a sort, place or filter change whose load waits for its delay. */
+  const switching = new Set<FeedTabState<T>>();
+  /** `loading` stays on while any tab's page without its refresh indicator is still on its way, or about to go. */
+  const anyLoading = () => tabs.some((t) => (t.refresh && !t.triggered) || switching.has(t));
   const live = (state: FeedTabState<T>, generation: number) => !disposed && tabs.includes(state) && state.generation === generation;
 
   function load() {
@@ -228,10 +230,11 @@ export function createFeedEngine<T, R extends ApiReply<unknown> = FeedReply<T>>(
     state.replace = false;
   }
 
-  function reset(state: FeedTabState<T>) {
+  /** Starts the tab over with no rows; a pull shows the refresher's indicator, other resets the load-more one. */
+  function reset(state: FeedTabState<T>, pulled: boolean) {
     restart(state);
     emptied(state);
-    state.triggered = refresher;
+    state.triggered = pulled && refresher;
     view.loading = anyLoading();
   }
 
@@ -262,18 +265,28 @@ export function createFeedEngine<T, R extends ApiReply<unknown> = FeedReply<T>>(
   function pull() {
     const state = current();
     if (!state || state.refresh) return;
-    reset(state);
+    reset(state, true);
     // Further notices of the same gesture only repeat the reset.
     if (pending.pull && timers.has(pending.pull)) return;
     pending.pull = later(FEED_TIMING.short, load);
   }
 
+  // The user did not pull: the pull-down header stays closed and the list shows its load-more indicator.
   function switchTabChange() {
     const state = current();
     if (!state) return;
-    reset(state);
-    if (opts.switchTabDelay > 0) later(opts.switchTabDelay, load);
-    else load();
+    if (opts.switchTabDelay > 0) {
+      switching.add(state);
+      reset(state, false);
+      later(opts.switchTabDelay, () => {
+        switching.delete(state);
+        view.loading = anyLoading();
+        load();
+      });
+    } else {
+      reset(state, false);
+      load();
+    }
   }
 
   function bottom() {

@@ -133,7 +133,10 @@ export function useInvitationAnswer() {
           platform.ui.toast({ title: text(reply.message), icon: 'none' });
           return;
         }
+        busy.hold();
         void writeInterviewNotice(seekerNotice(a.notice, info.value, storedUser(), answeredId, receiver));
+        // the interview toast does not bring this invitation up again
+        store.commit('answeredInterview', receiver);
         platform.router.back(1);
       } finally {
         pending.value = undefined;

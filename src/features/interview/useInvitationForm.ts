@@ -132,6 +132,7 @@ export function useInvitationForm() {
       return;
     }
     if (reply.code === 0) {
+      sureBtn.hold();
       void writeInterviewNotice(recruiterNotice(changeId === undefined ? 'invitation' : 'timeChanged', query, storedUser(), changeId));
       platform.router.back(1);
       platform.ui.hideLoading();

@@ -149,6 +149,7 @@ export function useRecruiterInterview() {
       plainToast(reply.message);
       return;
     }
+    cancelInvitation.hold();
     void writeInterviewNotice(recruiterNotice('cancelled', query, storedUser(), id));
     platform.router.back(1);
   });

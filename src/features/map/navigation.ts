@@ -1,5 +1,6 @@
 // The address of the navigation web page: the point, the place's name and which map apps the phone has.
 import { platform } from '@/platform';
+import { capText, queryText } from '@/common/query';
 
 /** The three map apps, by Android package and iOS URL scheme, under their keys in `isHadApp`. */
 export const MAP_APPS = [
@@ -19,27 +20,25 @@ export function installedMaps(): InstalledMaps {
 }
 
 const DECIMAL = /^[-+]?\d+(\.\d+)?$/;
+/** Longer than any coordinate written as a decimal number. */
+const COORDINATE_MAX = 32;
+/**
+ * The most characters of a place's name handed to the navigation page: an address with its house number
+ * is far shorter, and the page's card shows a few lines of it above the map apps and the way back.
+ */
+export const PLACE_NAME_MAX = 100;
 
 /** A coordinate from the query: its text when it is a finite decimal number, else empty. */
 export function queryCoordinate(value: string | undefined): string {
-  if (value === undefined) return '';
-  let text: string;
-  try {
-    text = decodeURIComponent(value).trim();
-  } catch {
-    return '';
-  }
-  return DECIMAL.test(text) && Number.isFinite(Number(text)) ? text : '';
+  // a longer value cannot be a coordinate: cut, it fails the pattern
+  const text = queryText(value, COORDINATE_MAX + 1)?.trim() ?? '';
+  return text.length <= COORDINATE_MAX && DECIMAL.test(text) && Number.isFinite(Number(text)) ? text : '';
 }
 
-/** The place's name decoded once; a name that fails to decode stays as written. */
+/** The place's name decoded once and cut to what the page shows; a name that fails to decode stays as written. */
 export function placeName(value: string | undefined): string {
   if (value === undefined) return '';
-  try {
-    return decodeURIComponent(value);
-  } catch {
-    return value;
-  }
+  return queryText(value, PLACE_NAME_MAX) ?? capText(value, PLACE_NAME_MAX);
 }
 
 export function navigationUrl(base: string, p: { latitude: string; longitude: string; name: string }): string {

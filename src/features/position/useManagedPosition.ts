@@ -42,9 +42,8 @@ export function useManagedPosition() {
   const isLoading = ref(false);
   const showShare = ref(false);
   const painter = usePainter(showShare);
+  // held once a delete succeeded: the page is about to go back
   const deleting = useBusy();
-  /** A delete succeeded: the page is about to go back. */
-  const deleted = ref(false);
   let measure: (() => number) | undefined;
   let gone = false;
   const timers = ownedTimers();
@@ -132,10 +131,9 @@ export function useManagedPosition() {
   }
 
   function remove() {
-    if (deleted.value) return;
     return deleting.run(async () => {
       if (!(await deletePosition(jobId.value ?? '', () => gone))) return;
-      deleted.value = true;
+      deleting.hold();
       platform.events.emit(POST_LIST_REFRESH);
       later(BACK_AFTER, () => platform.router.back(1));
     });
@@ -157,7 +155,7 @@ export function useManagedPosition() {
     isLoading,
     showShare,
     painter,
-    deleting: computed(() => deleting.busy.value || deleted.value),
+    deleting: deleting.busy,
     buttons: computed(() => (infoData.value ? manageButtons(infoData.value, totalCount.value) : [])),
     state: computed(() => (infoData.value ? stateBlock(infoData.value) : undefined)),
     /** "分享" is offered while the position is open. */

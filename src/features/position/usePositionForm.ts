@@ -42,9 +42,8 @@ export function usePositionForm() {
   const form = reactive(emptyForm());
   const pickers = reactive({ workYear: false, education: false, salary: false });
   const showNoticeTip = ref(false);
+  // held once a publish, edit or delete succeeded: the form is about to leave and sends nothing more
   const request = useBusy();
-  /** A publish, edit or delete succeeded: the form is about to leave and sends nothing more. */
-  const done = ref(false);
   let jobId: Id | undefined;
   let gone = false;
   /** The prompt's `sureEmit` relaunched into the success page: its `close` that follows is not a way back. */
@@ -119,7 +118,7 @@ export function usePositionForm() {
       say(reply.message);
       return;
     }
-    done.value = true;
+    request.hold();
     jobId = idOf(data.id) ?? '';
     const isOpen = data.isOpen === true || data.isOpen === 1;
     void reloadUser();
@@ -144,7 +143,7 @@ export function usePositionForm() {
       say(reply.message);
       return;
     }
-    done.value = true;
+    request.hold();
     platform.events.emit(JOB_DETAIL_MANAGE_REFRESH);
     platform.events.emit(POST_LIST_REFRESH);
     reloadFeedTabs();
@@ -153,7 +152,6 @@ export function usePositionForm() {
   }
 
   function save() {
-    if (done.value) return;
     return request.run(async () => {
       const problem = formProblem(form);
       if (problem) {
@@ -166,10 +164,9 @@ export function usePositionForm() {
   }
 
   function remove() {
-    if (done.value) return;
     return request.run(async () => {
       if (!(await deletePosition(form.postId ?? '', () => gone))) return;
-      done.value = true;
+      request.hold();
       // the list and the feed tabs follow even when the form has gone meanwhile; only the way back is the form's
       setTimeout(() => {
         platform.events.emit(POST_LIST_REFRESH);
@@ -183,8 +180,8 @@ export function usePositionForm() {
     form,
     pickers,
     showNoticeTip,
+    /** A request runs, or one succeeded and the form is leaving. */
     busy: request.busy,
-    done,
     canDelete: () => canDelete(form),
     editing,
     tapName() {

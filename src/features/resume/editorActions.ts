@@ -1,7 +1,6 @@
 // Save and delete of a resume editor page: the loading indicator "加载中", the service's message on a
 // refusal, "保存成功"/"删除成功" and back 1500 ms later. Taps are ignored while a request is in flight and,
 // once it succeeded, until the page has left.
-import { computed, ref } from 'vue';
 import { platform } from '@/platform';
 import { say } from '@/common/toast';
 import { onLeave } from '@/platform/page';
@@ -14,16 +13,15 @@ type Call = () => Promise<ApiReply<unknown>>;
 
 
 export function useEditorActions() {
+  // held once a save or delete succeeded: the page is about to leave
   const mark = useBusy();
-  /** A save or delete succeeded: the page is about to leave. */
-  const done = ref(false);
   let backTimer: ReturnType<typeof setTimeout> | undefined;
   const stop = () => clearTimeout(backTimer);
   onLeave(stop);
 
   /** Toasts the success and goes back after `BACK_AFTER` ms. */
   function succeed(text: string) {
-    done.value = true;
+    mark.hold();
     platform.ui.toast({ title: text, icon: 'success' });
     backTimer = setTimeout(() => platform.router.back(1), BACK_AFTER);
   }
@@ -46,18 +44,17 @@ export function useEditorActions() {
       return;
     }
     if (!then) succeed(success);
-    else if ((await then(reply)) !== false) done.value = true;
+    else if ((await then(reply)) !== false) mark.hold();
   }
 
   return {
     /** In flight, or done and leaving: the buttons show dimmed. */
-    busy: computed(() => mark.busy.value || done.value),
+    busy: mark.busy,
     /**
      * "保存": runs `check` first (a failing check toasts its text and sends nothing). `opts.success` replaces
      * the text "保存成功"; `opts.then` replaces the toast and the way back (see `send`).
      */
     save(check: () => string | undefined, call: Call, opts: { success?: string; then?: (reply: ApiReply<unknown>) => Promise<boolean | void> } = {}) {
-      if (done.value) return Promise.resolve();
       return mark.run(async () => {
         const problem = check();
         if (problem) {
@@ -69,7 +66,6 @@ export function useEditorActions() {
     },
     /** "删除": asks `question` in a modal first. */
     remove(question: string, call: Call) {
-      if (done.value) return Promise.resolve();
       return mark.run(async () => {
         const answer = await platform.ui.modal({ content: question });
         if (answer.confirm) await send(call, '删除成功');

@@ -43,7 +43,8 @@ export interface SmsCodeOptions {
 
 export function useSmsCode(opts: SmsCodeOptions) {
   const countdown = useCountdown(opts.countdown);
-  const request = useBusy();
+  // a code that started the countdown holds the box until the countdown has run out
+  const request = useBusy({ until: countdown.running });
   const sending = request.busy;
   const toast = (title: string, duration?: number) =>
     platform.ui.toast(duration === undefined ? { title, icon: 'none' } : { title, icon: 'none', duration });
@@ -66,7 +67,10 @@ export function useSmsCode(opts: SmsCodeOptions) {
       try {
         const reply = await sendSms({ phone, type: opts.purpose });
         const ok = reply.code === 0;
-        if (ok || opts.startOnSuccessOnly === false) countdown.start();
+        if (ok || opts.startOnSuccessOnly === false) {
+          countdown.start();
+          request.hold();
+        }
         if (!ok && reply.message) toast(reply.message, opts.refusalDuration);
         return ok;
       } catch {

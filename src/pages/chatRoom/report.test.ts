@@ -176,6 +176,18 @@ describe('report details', () => {
     expect(h.fake.router.current()?.route).toBe('pages/setter/about');
   });
 
+  it('the refusal goes when the album opens, and the report\'s toast stands alone', async () => {
+    await open();
+    await type('说明');
+    await submit();
+    expect(h.fake.toastOnScreen()?.title).toBe('请先上传与举报有关的图片！');
+    await pick(['_doc/album/a.jpg']);
+    expect(h.fake.toastOnScreen()).toBeUndefined();
+    await vi.waitFor(() => expect(pictures()).toBe(1), { timeout: 3000 });
+    await submit();
+    expect(h.fake.toastOnScreen()?.title).toBe('举报已经提交！');
+  });
+
   it('a refused report toasts its message and keeps the input', async () => {
     await open({ reply: { code: 1, message: '举报类型不存在' } });
     await type('说明');

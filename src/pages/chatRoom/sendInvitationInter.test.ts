@@ -52,7 +52,9 @@ describe('the invitation form', () => {
     await p.tap(p.$('[data-row="time"]'));
     expect(p.toasts()).toEqual(['请先选择面试的日期']);
 
-    // today, at noon: only the slots after 12:00, the booked one with its count
+    // today, at noon: only the slots after 12:00, the booked one with its count (the clock set again, as a
+    // loaded machine lets it run past the second)
+    vi.setSystemTime(new Date(2026, 2, 5, 12, 0, 0));
     await pickDay(5);
     expect(p.h.requests(SLOTS)).toEqual([expect.objectContaining({ companyImAccount: 'hr-9', time: '2026-03-05 12:00:00' })]);
     expect(pickerItems()).toEqual(['12:30（已有1面试）', '13:00']);

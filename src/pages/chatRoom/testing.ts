@@ -24,6 +24,9 @@ export const RESUME_INFO = {
   singleChatStatus: { userId: 'js-1', communicationStatus: 1, respondStatus: 1 },
 };
 
+/** The conversation as `JOB_DETAIL` and `RESUME_INFO` name it in an envelope. */
+export const PAIR = { userId: 1, hrUserId: 9, companyTitle: '海纳贸易', hrPosition: 'HR经理', recruitPositionId: 5, recruitPositionTitle: '外贸业务员', jobIntentionId: 7 };
+
 export interface RoomPage {
   h: Harness;
   hub: MemoryHub;
@@ -51,13 +54,16 @@ const login = (im: MemoryImModule, hub: MemoryHub, account: string) =>
 
 /**
  * Opens the room of `role` with its record; `history` writes messages on the hub before the room opens,
- * `service` answers service paths.
+ * `service` answers service paths, `prepare` runs on the harness right before the room opens. With
+ * `signedIn` false the room opens before its IM module has signed in (as on a reload).
  */
 export async function openRoom(role: 'seeker' | 'recruiter', opts: {
   record?: object;
   history?: (hub: MemoryHub, own: string, peer: string) => void;
   service?: Record<string, ServiceHandler>;
   platform?: string;
+  prepare?: (h: Harness) => void;
+  signedIn?: boolean;
 } = {}): Promise<RoomPage> {
   vi.useFakeTimers({ shouldAdvanceTime: true, toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   const hub = new MemoryHub();
@@ -80,9 +86,10 @@ export async function openRoom(role: 'seeker' | 'recruiter', opts: {
   // as the shell wires the module's listeners to the app's events
   im.setAdvancedMsgListener({}, (e) => h.fake.events.emit('onRecvNewMessage', e));
   im.setSendMessageListener({}, (e) => h.fake.events.emit('onSendNewMessage', e));
-  await login(im, hub, own);
+  if (opts.signedIn !== false) await login(im, hub, own);
   h.fake.modules.register(IM_MODULE, im);
   opts.history?.(hub, own, peerAccount);
+  opts.prepare?.(h);
   const record = opts.record ?? (role === 'seeker' ? JOB_DETAIL : RESUME_INFO);
   const route = role === 'seeker' ? `/pages/chatRoom/personalRoom?jobDetail=${encodeRecord(record)}` : `/pages/chatRoom/companyRoom?resumeInfo=${encodeRecord(record)}`;
   await h.fake.router.open(route);

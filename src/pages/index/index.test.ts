@@ -186,6 +186,26 @@ describe('home feed: a job seeker', () => {
     h.unmount();
   });
 
+  it('a sort change reloads the tab under the load-more indicator, never the pull-down header', async () => {
+    const h = await open(HOME, (x) => signIn(x, { id: 7, role: 0, registerState: 5 }, intentions.slice(0, 1)));
+    await tick(800);
+    await tick(1000);
+    const feed = () => root(h)!.querySelector('[data-tab="0"]') ?? root(h)!;
+    const header = () => feed().querySelector('.van-pull-refresh__head')?.textContent?.trim() ?? '';
+    const more = () => feed().querySelector('.feed-tab__more')?.getAttribute('data-loading');
+    expect([header(), more(), h.requests(FEED).length]).toEqual(['', 'false', 1]);
+    const seen: [string, string | null | undefined][] = [];
+    click(h, '[data-sort="2"]');
+    for (const ms of [500, 0, 400, 600]) {
+      await tick(ms);
+      seen.push([header(), more()]);
+    }
+    expect(h.requests(FEED)[1]).toMatchObject({ toPage: 1, searchType: 2 });
+    expect(seen).toEqual([['', 'true'], ['', 'true'], ['', 'true'], ['', 'false']]);
+    expect(feed().querySelectorAll('[data-row="position"]')).toHaveLength(20);
+    h.unmount();
+  });
+
   it('a rebuilt tab list shorter than the current tab moves to its last tab and loads it', async () => {
     const h = await open(HOME, (x) => signIn(x, { id: 7, role: 0, registerState: 5 }, intentions));
     await tick(800);

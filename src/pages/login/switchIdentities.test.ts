@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { mountPage } from '@/test/harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import { mountPage, type Harness } from '@/test/harness';
 import { formDriver, held } from '@/features/sms/testing';
 import { installScriptedModules } from '@/shell/scriptedModules';
 import type { ApiReply } from '@/api/types';
@@ -9,6 +9,13 @@ const SELECT = 'user-service/user/selectRole';
 const SWITCH = 'user-service/usercenter/switchRole';
 const SIGN_OUT = 'user-service/usercenter/signOut';
 const IM_SIG = 'im-service/im/getImUserSig';
+
+// The pages of a test go with it: a home page left alive would answer into the next test's platform.
+let last: Harness | undefined;
+afterEach(() => {
+  last?.unmount();
+  last = undefined;
+});
 
 async function open(record: Record<string, unknown> | (() => Record<string, unknown>)) {
   let mods!: ReturnType<typeof installScriptedModules>;
@@ -20,6 +27,7 @@ async function open(record: Record<string, unknown> | (() => Record<string, unkn
       service[IM_SIG] = () => ({ code: 0, data: 'sig' });
     },
   });
+  last = h;
   return { h, f: formDriver(h), ...mods };
 }
 

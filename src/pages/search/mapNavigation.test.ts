@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { mountPage } from '@/test/harness';
 import { withQuery } from '@/common/query';
 import { config } from '@/config';
+import { PLACE_NAME_MAX } from '@/features/map/navigation';
 
 async function open(url: string, opts: { platform?: string; installed?: string[] } = {}) {
   const h = await mountPage('/pages/wallet/testMap', {
@@ -45,6 +46,14 @@ describe('map navigation page', () => {
   it('sends empty coordinates for missing or non-numeric ones; an undecodable name stays as written', async () => {
     const h = await open('/pages/search/mapNavigation?latitude=abc&name=%E5%B9%BF%ZZ');
     expect(sent(h)).toMatchObject({ latitude: '', longitude: '', name: encodeURIComponent('%E5%B9%BF%ZZ') });
+  });
+
+  it('hands on what the page shows of a name of 100,000 characters, and no coordinate of 100,000 digits', async () => {
+    const name = '广州市天河区'.repeat(20_000);
+    const h = await open(withQuery('/pages/search/mapNavigation', { latitude: `23.${'1'.repeat(100_000)}`, longitude: '113.3', name }));
+    const q = sent(h);
+    expect(decodeURIComponent(q.name)).toBe(name.slice(0, PLACE_NAME_MAX));
+    expect([q.latitude, q.longitude]).toEqual(['', '113.3']);
   });
 
   it('goes back one page when the web page posts a message, once however many it posts', async () => {

@@ -6,6 +6,7 @@ import { createModules } from '../modules';
 import type { PageTable } from '../pageTable';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
+import { createToastRule, watchPopups, type ToastRule } from '../toastRule';
 import type {
   AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IapOrder, IosPermissionKind, Maps, Payment, PaymentChannel, Platform, Share, System,
   SystemInfo, TransportFailure, Ui,
@@ -165,26 +166,26 @@ function createSystem(life: AppLifecycle): System {
   };
 }
 
-function createUi(): Ui {
+function createUi(router: RouterCore): { ui: Ui; toasts: ToastRule } {
   allowMultipleToast();
   let loading: ToastWrapperInstance | null = null;
-  let toast: ToastWrapperInstance | null = null;
-  return {
-    toast({ title, duration = 1500, mask = false, icon = 'none' }) {
-      toast?.close();
-      toast = showToast({
-        message: title,
-        duration,
-        forbidClick: mask,
-        type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-        className: 'app-toast',
-      });
-    },
-    hideToast() {
-      toast?.close();
-      toast = null;
-    },
+  const toasts = createToastRule<ToastWrapperInstance>({
+    show: ({ title, duration, mask = false, icon = 'none' }) => showToast({
+      message: title,
+      duration,
+      forbidClick: mask,
+      type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+      className: 'app-toast',
+    }),
+    close: (t) => t.close(),
+  }, router);
+  // a dialog, sheet or picker a page draws covers its toast too
+  watchPopups(document.body, () => toasts.covered());
+  const ui: Ui = {
+    toast: (opts) => toasts.show(opts),
+    hideToast: () => toasts.hide(),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
+      toasts.covered();
       const opts = {
         title,
         message: content,
@@ -205,6 +206,7 @@ function createUi(): Ui {
       }
     },
     showLoading(opts) {
+      toasts.hide();
       loading?.close();
       loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0, className: 'app-loading' });
     },
@@ -212,8 +214,12 @@ function createUi(): Ui {
       loading?.close();
       loading = null;
     },
-    actionSheet: async (opts) => (await dialogs()).showActionSheet(opts.itemList, opts.title),
+    actionSheet: async (opts) => {
+      toasts.covered();
+      return (await dialogs()).showActionSheet(opts.itemList, opts.title);
+    },
   };
+  return { ui, toasts };
 }
 
 /** Lets the user pick files through the browser's file input; rejects when nothing was picked. */
@@ -307,7 +313,7 @@ const IOS_KIND_AS_ANDROID: Record<IosPermissionKind, string> = {
   record: 'android.permission.RECORD_AUDIO',
 };
 
-function createDevice(life: AppLifecycle): Device {
+function createDevice(life: AppLifecycle, toasts: ToastRule): Device {
   let clipboard = '';
   let recordStart = 0;
   let audio: HTMLAudioElement | null = null;
@@ -315,8 +321,15 @@ function createDevice(life: AppLifecycle): Device {
   const permissionSetting = (permission: string) => setting(`permission:${permission}`) ?? setting('permission') ?? '1';
   const keyboard = createKeyboardWatcher();
   return {
-    chooseImage: (opts) => pickFiles('image/*', (opts?.count ?? 9) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera'),
-    chooseFile: (opts) => pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false),
+    // the phone's album, camera and file pickers cover the page
+    chooseImage: (opts) => {
+      toasts.covered();
+      return pickFiles('image/*', (opts?.count ?? 9) > 1, opts?.sourceType?.length === 1 && opts.sourceType[0] === 'camera');
+    },
+    chooseFile: (opts) => {
+      toasts.covered();
+      return pickFiles((opts?.extensions ?? []).map((e) => `.${e}`).join(','), false);
+    },
     previewImage(urls, current = 0) {
       dialogs().then(({ showImagePreview }) => showImagePreview({ images: urls, startPosition: current }));
     },
@@ -410,14 +423,14 @@ function createDevice(life: AppLifecycle): Device {
     appInstalled: (id) => (setting('installed') ?? '').split(',').includes(id),
     notificationsEnabled: async () => setting('notifications') !== 'off',
     openNotificationSettings() {
-      showToast('已打开系统通知设置');
+      toasts.show({ title: '已打开系统通知设置', duration: 2000 });
     },
     openAppSettings() {
-      showToast('已打开应用设置');
+      toasts.show({ title: '已打开应用设置', duration: 2000 });
     },
     exit() {
       window.close();
-      showToast('已退出应用');
+      toasts.show({ title: '已退出应用', duration: 2000 });
     },
     requestAndroidPermission(permission) {
       // The system dialog takes a moment; the answer is a container setting (granted unless set).
@@ -498,12 +511,13 @@ export function createWebPlatform(table: PageTable): WebPlatform {
   // the top page hides when the app goes to the background and shows when it is back in front
   life.onHide(() => router.appHidden(true));
   life.onShow(() => router.appHidden(false));
-  const device = createDevice(life);
+  const { ui, toasts } = createUi(router);
+  const device = createDevice(life, toasts);
   const system = createSystem(life);
   return {
     router,
     storage: createStorage(window.localStorage, 'app:'),
-    ui: createUi(),
+    ui,
     http: createHttp(),
     system,
     device,
