@@ -2,6 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { mountPage, type Harness } from '@/test/harness';
 import { parseUrl } from '@/platform/router';
 import { queryRecord, queryText } from '@/common/query';
+import { DRAW_STEP } from '@/common/paged';
+import { endsInView } from '@/test/intersection';
 
 const POSITIONS = 'job-service/recruit/getRecruitPositionList';
 const COMPANIES = 'job-service/recruit/searchCompanyRecruitPositionList';
@@ -283,5 +285,14 @@ describe('search results: what the requests carry', () => {
     await emit('cityRefresh2', { id: 4403, value: '深圳市' });
     expect(h.requests(POSITIONS)).toEqual([]);
     expect(h.fake.toasts.map((t) => t.title)).toEqual(['请输入搜索关键词']);
+  });
+
+  it('a company with 10,000 matching positions draws its first lines; a logo of the wrong type draws none', async () => {
+    endsInView(false);
+    await open();
+    await answer(POSITIONS, page(20, 4));
+    await click('[data-tab="1"]');
+    await answer(COMPANIES, { data: [{ companyId: 6, logo: 12345, companyTitle: '美居外贸', positionList: rows(10_000) }] });
+    expect([count('[data-line="position"]'), el().querySelector('.company-row__logo')?.tagName]).toEqual([DRAW_STEP, 'SPAN']);
   });
 });
