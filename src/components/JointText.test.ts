@@ -4,8 +4,8 @@ import JointText from './JointText.vue';
 
 describe('an address that wraps at its joints', () => {
   it.each([
-    ['an e-mail', 'hr.dept@lanwan-cb.example', 'hr|.dept@|lanwan-cb|.example'],
-    ['a web address', 'https://www.a.example/jobs', 'https:/|/|www|.a|.example/|jobs'],
+    ['an e-mail', 'hr.dept@lanwan-cb.example', 'hr.|dept@|lanwan-cb.|example'],
+    ['a web address', 'https://www.a.example/jobs', 'https:/|/|www.|a.|example/|jobs'],
     ['no joints', '13740000002', '13740000002'],
     ['nothing', undefined, ''],
     ['a value that is no text', 42, ''],
