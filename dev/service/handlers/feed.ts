@@ -52,15 +52,14 @@ export function openPeople(db: Db, onlyOpen = true): Map<number, Person> {
     const p = people.get(e.userId);
     if (p && (p.education === undefined || e.education > p.education)) Object.assign(p, { education: e.education, college: e.college, major: e.major });
   }
-  // the current job, else the one that started last
-  const latest = new Map<number, { startTime: string; current: boolean }>();
+  // the job that ended last (months are "YYYY-MM", so they compare as text), of those the one that started last
+  const latest = new Map<number, { startTime: string; endTime: string }>();
   for (const w of db.workExperiences) {
     const p = people.get(w.userId);
     if (!p) continue;
-    const current = w.endTime === '至今';
     const seen = latest.get(w.userId);
-    if (!seen || (current && !seen.current) || (current === seen.current && w.startTime > seen.startTime)) {
-      latest.set(w.userId, { startTime: w.startTime, current });
+    if (!seen || w.endTime > seen.endTime || (w.endTime === seen.endTime && w.startTime > seen.startTime)) {
+      latest.set(w.userId, { startTime: w.startTime, endTime: w.endTime });
       Object.assign(p, { company: w.company, position: w.position });
     }
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { answerable, defaultLetter, letterOf, stampOf } from './offer';
+import { answerable, defaultLetter, letterOf, seekerLetter, stampOf } from './offer';
 
 const CLOSING = '》的职位要求,先准备邀请您加入我们,具体细节我们保持沟通，预祝您工作愉快！先准备邀请您加入我们，具体细节我们保持沟通，预祝您工作愉快！，先准备邀请您加入我们，具体细节我们保持沟通';
 
@@ -36,5 +36,21 @@ describe('the offer letter', () => {
     [3, 'refused', false],
   ])('state %j: stamp %s, answers %s', (status, stamp, open) => {
     expect([stampOf(status), answerable(status)]).toEqual([stamp, open]);
+  });
+});
+
+describe('the job seeker\'s letter', () => {
+  const shown = (runs: { text: string; position?: true }[]) => runs.map((r) => (r.position ? `[${r.text}]` : r.text)).join('');
+
+  it.each([
+    ['a template of the recruiter\'s own', '外贸业务员', '欢迎\n\t加入！', '您好！经沟通，您符合[外贸业务员]欢迎\n\t加入！'],
+    ['the default letter: its own opening, once', '外贸业务员', defaultLetter('外贸业务员'), shown([{ text: defaultLetter('外贸业务员').replace('外贸业务员', '[外贸业务员]') }])],
+    ['a letter that opens with the words but names another title', '外贸业务员', '您好！经沟通，您符合我们的要求', '您好！经沟通，您符合我们的要求'],
+    ['no position', undefined, '欢迎加入', '您好！经沟通，您符合欢迎加入'],
+    ['no letter', '外贸业务员', null, '您好！经沟通，您符合[外贸业务员]'],
+  ])('%s', (_, position, content, want) => {
+    const runs = seekerLetter(position, content);
+    expect(shown(runs)).toBe(want);
+    expect(shown(runs).split('您好！经沟通，您符合').length).toBe(2);
   });
 });

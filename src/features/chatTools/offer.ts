@@ -34,6 +34,28 @@ export function letterOf(reply: Pick<ApiReply<unknown>, 'code' | 'data'>, header
   return defaultLetter(header.position);
 }
 
+/** One run of the job seeker's letter; the position's title is highlighted. */
+export interface LetterRun {
+  text: string;
+  position?: true;
+}
+
+/**
+ * The job seeker's letter: "您好！经沟通，您符合", the position, then the letter the recruiter sent. A letter
+ * that opens with those words itself (the default letter does) is the whole letter: it is drawn once, with
+ * the position highlighted where it first stands, so the opening never shows twice.
+ */
+export function seekerLetter(position: unknown, content: unknown): LetterRun[] {
+  const title = text(position);
+  const letter = text(content);
+  if (!letter.trimStart().startsWith(SEEKER_LETTER_OPENING)) {
+    return [{ text: SEEKER_LETTER_OPENING }, ...(title ? [{ text: title, position: true as const }] : []), { text: letter }];
+  }
+  const at = title ? letter.indexOf(title) : -1;
+  if (at < 0) return [{ text: letter }];
+  return [{ text: letter.slice(0, at) }, { text: title, position: true }, { text: letter.slice(at + title.length) }];
+}
+
 /** A header record is held once the service answered one with at least one field. */
 export const holdsHeader = (header: unknown): boolean => isRecord(header) && Object.keys(header).length > 0;
 

@@ -159,6 +159,14 @@ describe('the job seeker\'s offer', () => {
     expect([p.$('[data-stamp]')?.getAttribute('data-stamp'), buttons(), text('[data-part="position"]')]).toEqual([stamp, [], '外贸业务员']);
   });
 
+  it('an accepted default letter opens once, its position highlighted, the stamp beside the signature, not over the letter', async () => {
+    await seeker({ ...OFFER, status: 2, content: defaultLetter('外贸业务员') });
+    const letter = text('[data-part="letter"]')!;
+    expect(letter.split('您好！经沟通，您符合').length).toBe(2);
+    expect([text('[data-part="position"]'), p.$('[data-part="letter"] [data-stamp]'), p.$('.offer__sign > [data-stamp]')?.getAttribute('data-stamp')])
+      .toEqual(['外贸业务员', null, 'accepted']);
+  });
+
   it('an offer that cannot be read leaves the page blank, without buttons', async () => {
     await seeker(null);
     expect([p.$('[data-part="letter"]'), buttons(), p.toasts()]).toEqual([null, [], []]);

@@ -83,7 +83,13 @@ describe('"我的": layout', () => {
     expect(h.requests(INFO)).toEqual([]);
     expect(entries(h)).toEqual(SEEKER_ALL);
     expect(all(h, '.my-counter__value').map((e) => e.textContent)).toEqual(['0', '0', '0']);
-    expect(one(h, '.my-header__broken').textContent).toBe('加载失败');
+    // no face: the default face; a face that cannot be loaded says so
+    expect(one(h, '.my-header__avatar img').getAttribute('data-picture')).toBe('face');
+    expect(h.top()!.querySelector('.my-header__broken')).toBeNull();
+    const shown = await open({ user: { ...SEEKER, face: 'https://x.example/f.png' } });
+    one(shown, '.my-header__avatar img').dispatchEvent(new Event('error'));
+    await shown.settle();
+    expect(one(shown, '.my-header__broken').textContent).toBe('加载失败');
   });
 
   it('a name past 7 characters is set smaller', async () => {

@@ -125,8 +125,8 @@ describe('recruiter page', () => {
 
   it('an unreadable card stays empty and the rest loads; refused replies leave their parts empty without a toast', async () => {
     await open('/pages/job/companyPosition?companyId=1&userId=2001&hrUserInfo=%7B%22companyTrueName%22%3A%E0%A4%A', recruiter);
-    expect([text('.company-position__name'), el().querySelector('img.company-position__face'), text('.company-position__company'), text('[data-block="positions-label"]')])
-      .toEqual(['', null, '广州启航跨境电商有限公司', '职位招聘（2）']);
+    expect([text('.company-position__name'), el().querySelector('img.company-position__face')?.getAttribute('src'), text('.company-position__company'), text('[data-block="positions-label"]')])
+      .toEqual(['', '/static/default-face.svg', '广州启航跨境电商有限公司', '职位招聘（2）']);
     h.unmount();
 
     await open(`/pages/job/companyPosition?companyId=1&userId=2001&hrUserInfo=${encodeRecord(card)}`, {

@@ -128,7 +128,7 @@ describe('the recruiter\'s contacted list', () => {
 
   it('closing the page clears the filter', async () => {
     await open(RECRUITER, { [TALENTS]: () => ({ data: [] }) }, '502');
-    expect(el().querySelector('[data-empty]')?.textContent?.trim()).toBe('暂无沟通记录');
+    expect(el().querySelector('[data-empty]')?.textContent?.trim()).toBe('暂无内容');
     await back();
     expect(h.store.state.recruitPositionId).toBeNull();
   });
