@@ -68,7 +68,7 @@ describe('resume preview', () => {
     expect(p.frame().findAll('.block__add').length).toBe(0);
   });
 
-  it('a reply of the wrong types draws empty fields: a number for the face, records for texts, a text for a list', async () => {
+  it('a reply of the wrong types draws empty fields: a number for the face (the default face), records for texts, a text for a list', async () => {
     const p = await open(() => ({
       code: 0,
       data: {
@@ -78,8 +78,8 @@ describe('resume preview', () => {
       },
     }));
     await p.loaded();
-    expect([p.frame().find('.see__name').text(), p.frame().find('.see__face').exists(), p.frame().find('.see__org').exists(), p.texts('.see__items span')])
-      .toEqual(['', false, false, ['31岁', '5']]);
+    expect([p.frame().find('.see__name').text(), p.frame().find('.see__face').attributes('src'), p.frame().find('.see__org').exists(), p.texts('.see__items span')])
+      .toEqual(['', expect.stringMatching(/default-face\.svg$/), false, ['31岁', '5']]);
     expect([p.texts('[data-entry="intention"] .entry__title'), p.texts('[data-entry="intention"] .entry__pay'), p.texts('[data-entry="intention"] .entry__line')])
       .toEqual([['.5'], ['面议'], ['7']]);
     expect([p.frame().findAll('[data-entry="work"]').length, p.frame().findAll('[data-entry="project"]').length, p.texts('[data-entry="education"] .entry__time')])

@@ -287,12 +287,13 @@ describe('search results: what the requests carry', () => {
     expect(h.fake.toasts.map((t) => t.title)).toEqual(['请输入搜索关键词']);
   });
 
-  it('a company with 10,000 matching positions draws its first lines; a logo of the wrong type draws none', async () => {
+  it('a company with 10,000 matching positions draws its first lines; a logo of the wrong type draws the default logo', async () => {
     endsInView(false);
     await open();
     await answer(POSITIONS, page(20, 4));
     await click('[data-tab="1"]');
     await answer(COMPANIES, { data: [{ companyId: 6, logo: 12345, companyTitle: '美居外贸', positionList: rows(10_000) }] });
-    expect([count('[data-line="position"]'), el().querySelector('.company-row__logo')?.tagName]).toEqual([DRAW_STEP, 'SPAN']);
+    expect([count('[data-line="position"]'), el().querySelector('.company-row__logo')?.getAttribute('data-picture')]).toEqual([DRAW_STEP, 'logo']);
+    expect(el().querySelector('.company-row__logo')?.getAttribute('src')).toMatch(/default-logo\.svg$/);
   });
 });
