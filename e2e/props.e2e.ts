@@ -46,7 +46,7 @@ test('short of 程豆 on "职位置顶": recharge in the app, the purchase, then
   await expect(top(page).locator('[data-package="31"]')).toHaveClass(/on/);
   await top(page).getByRole('button', { name: '立即充值' }).click();
   await route(page, 'pages/personalCenter/confirmPay');
-  await expect(top(page).locator('[data-field="num"]')).toHaveText('× 60');
+  await expect(top(page).locator('[data-field="num"]')).toHaveText('X 60');
   await top(page).getByRole('button', { name: '确认支付' }).click();
   await page.locator('.van-action-sheet').getByRole('button', { name: '支付', exact: true }).click();
   await result(page, '职位置顶成功');

@@ -77,7 +77,7 @@ describe('choice', () => {
 
   it.each([
     [{ type: 2, title: '职位置顶', num: 0 }, '职位置顶'],
-    [{ type: 1, title: '人才炸弹', num: 10 }, '人才炸弹 × 10'],
+    [{ type: 1, title: '人才炸弹', num: 10 }, '人才炸弹 X 10'],
   ])('gift %j', (g, line) => {
     expect(giftLine(g)).toBe(line);
   });

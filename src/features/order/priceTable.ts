@@ -68,8 +68,8 @@ export const rowLine = (row: PriceRow) => `竞招职位-基础版(${row.info.day
 export const VIP_LINES = ['VIP账号-普通会员', 'VIP账号-超级会员'] as const;
 export const UPGRADE_LINE = '超级会员';
 
-/** A gift's line: its title, with " × " and the count when it has one. */
-export const giftLine = (g: VipGift) => (g.num !== 0 ? `${g.title} × ${g.num}` : g.title);
+/** A gift's line: its title, with " X " and the count when it has one. */
+export const giftLine = (g: VipGift) => (g.num !== 0 ? `${g.title} X ${g.num}` : g.title);
 
 /** What the price table's query names: the position's class, the position, and the way back. */
 export interface PriceQuery {

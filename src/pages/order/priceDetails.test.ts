@@ -78,7 +78,7 @@ describe('the price table', () => {
     await h.settle();
     expect(bar(h)?.textContent?.replace(/\s+/g, '') ?? null).toBe(shown);
     // the normal level's gifts: one with its count, one (count 0) by its title alone
-    expect([byText(h, '竞招职位 × 3').length, byText(h, '职位置顶').length]).toEqual(level ? [0, 0] : [1, 1]);
+    expect([byText(h, '竞招职位 X 3').length, byText(h, '职位置顶').length]).toEqual(level ? [0, 0] : [1, 1]);
   });
 
   it('in restricted mode on Android: the single tab goes to the checkout as usual', async () => {

@@ -33,7 +33,7 @@ describe('the member centre', () => {
     const h = await memberCentre(0);
     expect(all(h, '.vip__level-line')).toEqual(['包含5个竞招职位']);
     expect(all(h, '[data-row="right"]')).toEqual(['竞招职位1个5个', '主动查看20个100个']);
-    expect(all(h, '[data-row="gift"]')).toEqual(['竞招职位 × 3', '职位置顶 × 0']);
+    expect(all(h, '[data-row="gift"]')).toEqual(['竞招职位 x 3', '职位置顶 x 0']);
     await click(h, '[data-action="buy"]');
     expect(queryOf(h)).toEqual({ jobValue: '1', moneyValue: '399', goosTitle: 'VIP账号-普通会员', tabIndex: '1', isCenter: '1' });
     h.fake.router.back(1);
@@ -102,7 +102,7 @@ describe('the upgrade page', () => {
     answer(tableOf(1));
     await h.settle();
     expect(el(h, '[data-field="price"]')?.textContent).toBe('2999元');
-    expect(all(h, '[data-row="gift"]')).toEqual(['人才炸弹 × 10']);
+    expect(all(h, '[data-row="gift"]')).toEqual(['人才炸弹 x 10']);
     await click(h, '[data-action="buy"]');
     expect(queryOf(h)).toEqual({ moneyValue: '2999', goosTitle: 'VIP账号-超级会员', tabIndex: '2', type: '2', isCenter: '2' });
     h.fake.router.back(1);

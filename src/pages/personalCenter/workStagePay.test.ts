@@ -148,7 +148,7 @@ describe('recharging to buy', () => {
 
   it('shows the package; two paid poll replies buy once and open one result page', async () => {
     const { h, events } = await confirmPay('android');
-    expect(el(h, '[data-field="num"]')?.textContent).toBe('× 50');
+    expect(el(h, '[data-field="num"]')?.textContent).toBe('X 50');
     expect(el(h, '[data-field="price"]')?.textContent).toBe('5元');
     // the service answers slower than the poll asks
     h.service[STATUS] = () => new Promise((r) => setTimeout(() => r({ code: 0 }), 1500));
