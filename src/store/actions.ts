@@ -13,7 +13,7 @@ import {
   getUserDataInfo as getUserDataInfoApi,
   getUserGreetInfo as getUserGreetInfoApi,
   switchRole as switchRoleApi,
-} from '@/api';
+} from '@/api/startup';
 import type { ApiReply } from '@/api/types';
 import type { AppConfigInfo, ContentRow, UserInfo } from '@/api/models';
 import type { ImConversation } from '@/platform/modules/im/types';

@@ -1,6 +1,5 @@
 // The container layer as a browser offers it. Capabilities a browser lacks get stand-ins that answer
 // as the phone would (a dialog shows what would be shared or paid), never a silent no-op.
-import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import { createEvents } from '../events';
 import { createModules } from '../modules';
 import type { PageTable } from '../pageTable';
@@ -23,6 +22,9 @@ const TIMEOUT = 60000;
 
 /** Dialogs, the action sheet and the picture viewer, loaded on first use. */
 const dialogs = () => import('./dialogs');
+/** Toasts and the loading indicator, loaded on first use. */
+const toasts = () => import('./toasts');
+type ToastKit = Awaited<ReturnType<typeof toasts>>;
 /** The payment SDKs' stand-ins and the providers' apps, loaded on first use. */
 const payments = () => import('./payment');
 const providerApps = () => import('./providerApp');
@@ -166,21 +168,37 @@ function createSystem(life: AppLifecycle): System {
 }
 
 function createUi(): Ui {
-  allowMultipleToast();
-  let loading: ToastWrapperInstance | null = null;
-  let toast: ToastWrapperInstance | null = null;
+  let kit: ToastKit | undefined;
+  let kitLoading: Promise<ToastKit> | undefined;
+  /** Runs `fn` with the toasts: at once once they are loaded, else when they are. */
+  const withKit = (fn: (k: ToastKit) => void) => {
+    if (kit) return fn(kit);
+    kitLoading ??= toasts().then((k) => (kit = k));
+    kitLoading.then(fn, (e) => console.error('[ui] toasts did not load', e));
+  };
+  // A toast or indicator asked for while the toasts load is shown when they are there, unless it was
+  // hidden or replaced meanwhile.
+  let toastAsked = 0;
+  let loadingAsked = 0;
+  let loading: ReturnType<ToastKit['showLoadingToast']> | null = null;
+  let toast: ReturnType<ToastKit['showToast']> | null = null;
   return {
     toast({ title, duration = 1500, mask = false, icon = 'none' }) {
-      toast?.close();
-      toast = showToast({
-        message: title,
-        duration,
-        forbidClick: mask,
-        type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-        className: 'app-toast',
+      const asked = ++toastAsked;
+      withKit(({ showToast }) => {
+        if (asked !== toastAsked) return;
+        toast?.close();
+        toast = showToast({
+          message: title,
+          duration,
+          forbidClick: mask,
+          type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+          className: 'app-toast',
+        });
       });
     },
     hideToast() {
+      toastAsked++;
       toast?.close();
       toast = null;
     },
@@ -205,10 +223,15 @@ function createUi(): Ui {
       }
     },
     showLoading(opts) {
-      loading?.close();
-      loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0, className: 'app-loading' });
+      const asked = ++loadingAsked;
+      withKit(({ showLoadingToast }) => {
+        if (asked !== loadingAsked) return;
+        loading?.close();
+        loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0, className: 'app-loading' });
+      });
     },
     hideLoading() {
+      loadingAsked++;
       loading?.close();
       loading = null;
     },
@@ -410,14 +433,14 @@ function createDevice(life: AppLifecycle): Device {
     appInstalled: (id) => (setting('installed') ?? '').split(',').includes(id),
     notificationsEnabled: async () => setting('notifications') !== 'off',
     openNotificationSettings() {
-      showToast('已打开系统通知设置');
+      void toasts().then((k) => k.showToast('已打开系统通知设置'));
     },
     openAppSettings() {
-      showToast('已打开应用设置');
+      void toasts().then((k) => k.showToast('已打开应用设置'));
     },
     exit() {
       window.close();
-      showToast('已退出应用');
+      void toasts().then((k) => k.showToast('已退出应用'));
     },
     requestAndroidPermission(permission) {
       // The system dialog takes a moment; the answer is a container setting (granted unless set).
@@ -514,8 +537,7 @@ export function createWebPlatform(table: PageTable): WebPlatform {
     map: createMaps(device),
     webView: createWebViews((url) => device.openURL(url)),
     database: createWebDatabase(),
-    prefetch: () => dialogs().then(() => undefined),
+    prefetch: () => Promise.all([dialogs(), toasts()]).then(() => undefined),
   };
 }
 
-export { closeToast };

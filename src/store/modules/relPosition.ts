@@ -2,7 +2,7 @@
 // when it has really changed: the feed lists rebuild every tab, and reload their first pages, on each
 // replacement.
 import type { Module } from 'vuex';
-import { getIndexMyJobIntentionList, getIndexMyRecruitPositionList } from '@/api';
+import { getIndexMyJobIntentionList, getIndexMyRecruitPositionList } from '@/api/startup';
 import type { ApiReply } from '@/api/types';
 import type { CityInfo, FeedTab, FilterData, RelPositionState, RootState, TemporaryCityInfo } from '../types';
 
