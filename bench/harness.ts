@@ -9,6 +9,7 @@ import path from 'node:path';
 import { createServer, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { vantStyles } from '../vant-styles';
+import { VUE_FLAGS } from '../build/vue-flags';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -58,6 +59,7 @@ export async function buildBundle(name: string): Promise<string> {
     envDir: root,
     mode: 'development',
     plugins: [vue(), ...vantStyles(root)],
+    define: VUE_FLAGS,
     resolve: { alias: { '@': path.join(root, 'src') } },
     logLevel: 'warn',
     build: { outDir: out, emptyOutDir: true, target: 'es2020' },

@@ -90,6 +90,8 @@ export function startApp(): VueApp {
   // 6. mount; launch and the first show run here
   app.mount('#app');
   installLifecycle(store);
+  // the calls of a stored session that need nothing but storage leave with the first page's own
+  store.dispatch('sendStartUpCalls');
   web.router.relaunch(initialUrl(location.hash, web.router));
   // 7. the native modules, held by their callers from here on
   const native = createDeferredModules();

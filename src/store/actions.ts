@@ -9,6 +9,7 @@ import {
   getAppConfig as getAppConfigApi,
   getChatListStatus,
   getImUserSig as getImUserSigApi,
+  getIndexMyJobIntentionList,
   getIndexMyRecruitPositionList,
   getUserDataInfo as getUserDataInfoApi,
   getUserGreetInfo as getUserGreetInfoApi,
@@ -19,7 +20,7 @@ import type { AppConfigInfo, ContentRow, UserInfo } from '@/api/models';
 import type { ImConversation } from '@/platform/modules/im/types';
 import type { VendorKeys } from '@/platform/modules/tpns/types';
 import { endSession } from '@/features/session/signOut';
-import { LEAVE_COMPANY, ROLE_CHOICE } from '@/features/session/routes';
+import { LEAVE_COMPANY, ROLE_CHOICE, hasResumableSession } from '@/features/session/routes';
 import { SYSTEM_NOTICE } from './conversations';
 import type { Bookkeeping } from './mutations';
 import { accountInUse, ask, imModule, tpnsModule } from './native';
@@ -29,6 +30,8 @@ export const PAGE_SIZE = 50;
 export const UNREAD_AFTER_LOGIN = 1000;
 const DAY = 86400000;
 export const NETWORK_ERROR = '网络错误，请确保网络连接正常';
+/** A reply asked for ahead is used only this soon after it was asked for; later its action asks again. */
+export const AHEAD_LIMIT = 10000;
 
 type Ctx = ActionContext<RootState, RootState>;
 
@@ -92,7 +95,35 @@ async function reply<T>(call: () => Promise<ApiReply<T>>): Promise<{ ok: true; r
   }
 }
 
+/** The stored user's tab-list load, when the stored record says the role's registration is finished. */
+function storedTabList(user: UserInfo | null | undefined): 'getIndexMyJobIntentionList' | 'getIndexMyRecruitPositionList' | undefined {
+  if (!user || typeof user !== 'object') return undefined;
+  const role = Number(user.role);
+  if (role === 0 && Number(user.registerState) === 5) return 'getIndexMyJobIntentionList';
+  const leave = Number(user.leaveCompanyStatus);
+  if (role === 1 && leave !== 1 && leave !== 2 && Number(user.companyRegisterState) === 20) return 'getIndexMyRecruitPositionList';
+  return undefined;
+}
+
+const TAB_LISTS = { getIndexMyJobIntentionList, getIndexMyRecruitPositionList };
+
 export function createActions(book: Bookkeeping, store: () => Store<unknown>): ActionTree<RootState, RootState> {
+  // Calls sent ahead of the action that uses their reply (the start of a stored session): the action takes
+  // the reply instead of asking again, so the calls leave together while their effects keep their order.
+  // A reply of an earlier session, or one left unused too long, is not taken.
+  const ahead = new Map<string, { epoch: number; at: number; reply: Promise<ApiReply<unknown>> }>();
+  function sendAhead(name: string, call: () => Promise<ApiReply<unknown>>) {
+    const reply = call();
+    reply.catch(() => undefined);
+    ahead.set(name, { epoch: book.epoch, at: Date.now(), reply });
+  }
+  function replyOf<T>(name: string, call: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
+    const a = ahead.get(name);
+    ahead.delete(name);
+    return a && a.epoch === book.epoch && Date.now() - a.at <= AHEAD_LIMIT ? (a.reply as Promise<ApiReply<T>>) : call();
+  }
+  const appConfigBody = (state: RootState) => ({ type: platform.system.info().platform === 'ios' ? (0 as const) : (1 as const), version: state.version });
+
   /** Status records of these accounts; a reply of an older load or session is dropped. */
   async function loadStatus({ commit }: Ctx, accounts: unknown, generation?: number) {
     if (!Array.isArray(accounts) || accounts.length === 0) return;
@@ -160,7 +191,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     async getImUserSig({ dispatch }) {
       const user = platform.storage.get<UserInfo>('qzhUserInfo');
       const epoch = book.epoch;
-      const r = await reply(() => getImUserSigApi());
+      const r = await reply(() => replyOf('getImUserSig', () => getImUserSigApi()));
       // A signature that comes back after sign-out or a role switch must not sign the old account in again.
       if (!r.ok || book.epoch !== epoch) return;
       if (r.reply.code !== 0) {
@@ -260,7 +291,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       const ios = platform.system.info().platform === 'ios';
       dispatch('setPhoneInfo', ios ? 'ios' : 'android');
       if (!state.version) return;
-      const r = await reply(() => getAppConfigApi({ type: ios ? 0 : 1, version: state.version }));
+      const r = await reply(() => replyOf('getAppConfig', () => getAppConfigApi(appConfigBody(state))));
       if (!r.ok) {
         payload?.errback?.(r.failure);
         return;
@@ -291,6 +322,12 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
 
     async getUserDataInfo({ commit, dispatch }, payload?: UserDataPayload) {
       const epoch = book.epoch;
+      // The tab list that the stored record calls for leaves with the record; it is used once the new record
+      // calls for the same list, and dropped otherwise.
+      const tabs = storedTabList(platform.storage.get<UserInfo>('qzhUserInfo'));
+      const tabReply = tabs ? TAB_LISTS[tabs]() : undefined;
+      tabReply?.catch(() => undefined);
+      const withTabs = (name: keyof typeof TAB_LISTS) => (name === tabs && tabReply ? { reply: tabReply } : undefined);
       const r = await reply(() => getUserDataInfoApi());
       if (!r.ok) {
         payload?.failCallBack?.(r.failure);
@@ -307,7 +344,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       if (role === -1) {
         platform.router.redirect(ROLE_CHOICE);
       } else if (role === 0) {
-        if (Number(user.registerState) === 5) dispatch('relPosition/getIndexMyJobIntentionList');
+        if (Number(user.registerState) === 5) dispatch('relPosition/getIndexMyJobIntentionList', withTabs('getIndexMyJobIntentionList'));
         else payload?.jump?.(role, user.registerState);
       } else if (role === 1) {
         const leave = Number(user.leaveCompanyStatus);
@@ -315,10 +352,20 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
           platform.router.relaunch(LEAVE_COMPANY);
           return;
         }
-        if (Number(user.companyRegisterState) === 20) dispatch('relPosition/getIndexMyRecruitPositionList');
+        if (Number(user.companyRegisterState) === 20) dispatch('relPosition/getIndexMyRecruitPositionList', withTabs('getIndexMyRecruitPositionList'));
         else payload?.jump?.(role, user.companyRegisterState);
       }
       commit('SET_USERINFO', user);
+    },
+
+    /**
+     * At start-up, with a stored session that resumes IM: the IM signature and the app configuration leave at
+     * once, beside the page's first calls, instead of one after another once the IM module has answered.
+     */
+    sendStartUpCalls({ state }) {
+      if (!hasResumableSession()) return;
+      sendAhead('getImUserSig', () => getImUserSigApi());
+      if (state.version) sendAhead('getAppConfig', () => getAppConfigApi(appConfigBody(state)));
     },
 
     async switchRole(_ctx, payload: SwitchRolePayload) {

@@ -11,6 +11,14 @@ export function storedUser(): UserInfo | undefined {
   return isRecord(u) ? (u as UserInfo) : undefined;
 }
 
+/** Whether a stored session should resume its IM sign-in at start-up. */
+export function hasResumableSession(): boolean {
+  const user = storedUser();
+  const token = platform.storage.get('token');
+  if (!user || Number(user.role) === -1 || typeof token !== 'string' || token === '') return false;
+  return Number(user.companyRegisterState) === 20 || Number(user.registerState) === 5;
+}
+
 /** How a route is opened: on top, by closing every page first, or as a tab. */
 export type RouteOpen = 'open' | 'relaunch' | 'switchTab';
 

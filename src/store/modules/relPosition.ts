@@ -60,7 +60,11 @@ export function tabsChanged(current: readonly FeedTab[], next: readonly FeedTab[
   });
 }
 
-type LoadPayload = { callback?: (reply: ApiReply<unknown>) => void } | undefined;
+type LoadPayload = {
+  callback?: (reply: ApiReply<unknown>) => void;
+  /** The reply of the same call, already sent (the store's start-up sends it beside the user record). */
+  reply?: Promise<ApiReply<unknown>>;
+} | undefined;
 
 async function load(
   commit: (type: string, payload: unknown) => void,
@@ -69,7 +73,7 @@ async function load(
 ) {
   let reply: ApiReply<unknown>;
   try {
-    reply = await call();
+    reply = await (payload?.reply ?? call());
   } catch {
     return;
   }
