@@ -7,9 +7,10 @@ import { androidPrivacyFile } from './build/android-privacy.ts';
 import { APP } from './src/appRecord.ts';
 import { VUE_FLAGS } from './build/vue-flags.ts';
 import { compressedCopies } from './build/compress.ts';
+import { firstPageIconFont } from './build/icon-font.ts';
 
 export default defineConfig({
-  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage }), androidPrivacyFile(), compressedCopies()],
+  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage }), androidPrivacyFile(), firstPageIconFont(), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   // No page or part uses the options API (data, methods, mixins): leaving it out makes Vue smaller.

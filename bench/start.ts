@@ -11,17 +11,12 @@
 //     screen gone);
 //   - the time from navigation to the first list row shown (the app's first feed row).
 // `npm run bench:start` builds the app first; BENCH_PORT picks the app's port (the baseline takes the next).
-import { build } from 'vite';
-import vue from '@vitejs/plugin-vue';
 import type { Browser } from 'playwright-core';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { createServer, type Server } from 'node:http';
 import { startServer } from '../dev/server';
-import { vantStyles } from '../vant-styles';
-import { VUE_FLAGS } from '../build/vue-flags';
-import { launch, median, root } from './harness';
+import { buildBundle, launch, median, root, serveBaseline } from './harness';
 import { PASSWORD, serviceCall } from '../e2e/support';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8612);
@@ -61,31 +56,6 @@ interface Run {
   files: string[];
 }
 
-const TYPES: Record<string, string> = { '.js': 'text/javascript', '.css': 'text/css', '.html': 'text/html', '.json': 'application/json', '.woff2': 'font/woff2' };
-
-/** The baseline's files, and the list it fetches: as many rows as the app's first feed page. Files go out
- * Brotli-compressed where the browser takes it, as the app's server sends its copies. */
-function staticServer(dir: string, port: number): Promise<Server> {
-  const rows = JSON.stringify(Array.from({ length: 20 }, (_, i) => ({ id: i + 1, title: `外贸业务员 ${i + 1}`, pay: '8-12K', company: '广州启泽贸易有限公司' })));
-  const brotli = new Map<string, Buffer>();
-  return new Promise((resolve) => {
-    const s = createServer((req, res) => {
-      const p = (req.url ?? '/').split('?')[0];
-      if (p === '/rows') return res.writeHead(200, { 'Content-Type': 'application/json' }).end(rows);
-      const file = path.join(dir, p === '/' ? 'index.html' : p);
-      if (!file.startsWith(dir) || !fs.existsSync(file)) return res.writeHead(404).end();
-      const headers: Record<string, string> = { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream', Vary: 'Accept-Encoding' };
-      let body: Buffer = fs.readFileSync(file);
-      if (/\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) && /\.(js|css|html)$/.test(file)) {
-        if (!brotli.has(file)) brotli.set(file, zlib.brotliCompressSync(body));
-        body = brotli.get(file)!;
-        headers['Content-Encoding'] = 'br';
-      }
-      res.writeHead(200, headers).end(body);
-    });
-    s.listen(port, () => resolve(s));
-  });
-}
 
 /**
  * In the page: the frame that first shows `render`, and the one that first shows `row` (ms from navigation),
@@ -198,18 +168,9 @@ async function main() {
     console.error('dist/ is missing: run "npm run build" first');
     process.exit(2);
   }
-  const minimalDist = path.join(root, 'bench/dist-minimal');
-  await build({
-    root: path.join(root, 'bench/minimal'),
-    base: './',
-    configFile: false,
-    plugins: [vue(), ...vantStyles(root)],
-    define: VUE_FLAGS,
-    logLevel: 'warn',
-    build: { outDir: minimalDist, emptyOutDir: true, target: 'es2020' },
-  });
+  const minimalDist = await buildBundle('minimal');
   const appServer = await startServer({ port: PORT, quiet: true });
-  const minServer = await staticServer(minimalDist, PORT + 1);
+  const minServer = await serveBaseline(minimalDist, PORT + 1);
   const signIn = await serviceCall(`http://localhost:${PORT}`, 'user-service/user/passwordLogin', {
     phone: SEEKER, password: PASSWORD, loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: 'bench',
   });

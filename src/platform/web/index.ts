@@ -29,6 +29,15 @@ type ToastKit = Awaited<ReturnType<typeof toasts>>;
 const payments = () => import('./payment');
 const providerApps = () => import('./providerApp');
 
+/**
+ * Every face of the icon font: the first page loads only the one its icons need (the build splits the font),
+ * and the rest loads ahead of the first page that draws another icon.
+ */
+function iconFonts(): Promise<unknown> {
+  const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'vant-icon' && f.status === 'unloaded');
+  return Promise.all(faces.map((f) => f.load().catch(() => undefined)));
+}
+
 /** Where the stand-in payment providers answer (a container setting; default on the origin that served the app). */
 function providerBase(): string {
   return localStorage.getItem(`${CONTAINER}provider`) ?? `${location.origin}/provider/`;
@@ -537,7 +546,7 @@ export function createWebPlatform(table: PageTable): WebPlatform {
     map: createMaps(device),
     webView: createWebViews((url) => device.openURL(url)),
     database: createWebDatabase(),
-    prefetch: () => Promise.all([dialogs(), toasts()]).then(() => undefined),
+    prefetch: () => Promise.all([dialogs(), toasts(), iconFonts()]).then(() => undefined),
   };
 }
 
