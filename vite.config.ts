@@ -10,7 +10,7 @@ import { compressedCopies } from './build/compress.ts';
 import { firstPageIconFont } from './build/icon-font.ts';
 
 export default defineConfig({
-  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage }), androidPrivacyFile(), firstPageIconFont(), compressedCopies()],
+  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage, pageIndex: 'src/pageFiles.ts' }), androidPrivacyFile(), firstPageIconFont(), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
   // No page or part uses the options API (data, methods, mixins): leaving it out makes Vue smaller.

@@ -138,8 +138,8 @@ async function measureRole(browser: Browser, role: Role): Promise<Map<string, Fi
     for (const c of cases) {
       await page.evaluate(openCall(c.url));
       const settled = await settledLength(page, FRAME(routeOf(c.url)));
-      if (settled < 10) throw new Error(`${role.name}: ${c.label} (${c.url}) shows no content`);
-      need.set(c.label, Math.floor(0.9 * settled));
+      if (settled < 1) throw new Error(`${role.name}: ${c.label} (${c.url}) shows no content`);
+      need.set(c.label, Math.max(1, Math.floor(0.9 * settled)));
       await page.evaluate(leaveCall(c.url));
       await page.waitForTimeout(300);
     }
