@@ -10,6 +10,7 @@ import path from 'node:path';
 import { createServer, type Server } from 'node:http';
 import { fileURLToPath } from 'node:url';
 import { vantStyles } from '../vant-styles';
+import { PASSWORD, serviceCall } from '../e2e/support';
 import { VUE_FLAGS } from '../build/vue-flags';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -90,4 +91,21 @@ export function serveBaseline(dir: string, port: number): Promise<Server> {
     });
     s.listen(port, () => resolve(s));
   });
+}
+
+/** Exits when the app has not been built. */
+export function requireAppBuild() {
+  if (!fs.existsSync(path.join(root, 'dist/index.html'))) {
+    console.error('dist/ is missing: run "npm run build" first');
+    process.exit(2);
+  }
+}
+
+/** The storage entries of a signed-in session of `phone` on the stand-in at `base`, as the sign-in page leaves them. */
+export async function storedSession(base: string, phone: string): Promise<Record<string, string>> {
+  const reply = await serviceCall(base, 'user-service/user/passwordLogin', {
+    phone, password: PASSWORD, loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: 'bench',
+  });
+  if (reply.code !== 0) throw new Error(`sign-in of ${phone} refused: ${reply.message}`);
+  return { 'app:qzhUserInfo': JSON.stringify(reply.data), 'app:token': JSON.stringify(reply.data.token) };
 }

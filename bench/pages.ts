@@ -9,11 +9,8 @@
 // Printed per page as app, baseline and ratio, then the median and the largest ratio over the pages.
 // `npm run bench:pages` builds the app first; BENCH_PORT picks the app's port (the baseline takes the next).
 import type { Browser, Page } from 'playwright-core';
-import fs from 'node:fs';
-import path from 'node:path';
 import { startServer } from '../dev/server';
-import { PASSWORD, serviceCall } from '../e2e/support';
-import { buildBundle, launch, median, root, serveBaseline, throttledPage } from './harness';
+import { buildBundle, launch, median, requireAppBuild, serveBaseline, storedSession, throttledPage } from './harness';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8631);
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -125,11 +122,7 @@ async function resolveVia(browser: Browser, session: Record<string, string>, c: 
 interface Figures { cold: number[]; warm: number[] }
 
 async function measureRole(browser: Browser, role: Role): Promise<Map<string, Figures>> {
-  const signIn = await serviceCall(`http://localhost:${PORT}`, 'user-service/user/passwordLogin', {
-    phone: role.phone, password: PASSWORD, loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: 'bench',
-  });
-  if (signIn.code !== 0) throw new Error(`sign-in of ${role.phone} refused: ${signIn.message}`);
-  const session = { 'app:qzhUserInfo': JSON.stringify(signIn.data), 'app:token': JSON.stringify(signIn.data.token) };
+  const session = await storedSession(`http://localhost:${PORT}`, role.phone);
   const cases = await Promise.all(role.pages.map(async (c) => ({ ...c, url: await resolveVia(browser, session, c) })));
   // how much text each page shows once settled
   const need = new Map<string, number>();
@@ -188,10 +181,7 @@ async function measureBaseline(browser: Browser, port: number): Promise<Figures>
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(root, 'dist/index.html'))) {
-    console.error('dist/ is missing: run "npm run build" first');
-    process.exit(2);
-  }
+  requireAppBuild();
   const baselineDist = await buildBundle('routes');
   const appServer = await startServer({ port: PORT, quiet: true });
   const baseServer = await serveBaseline(baselineDist, PORT + 1);

@@ -16,8 +16,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 import { startServer } from '../dev/server';
-import { buildBundle, launch, median, root, serveBaseline } from './harness';
-import { PASSWORD, serviceCall } from '../e2e/support';
+import { buildBundle, launch, median, requireAppBuild, root, serveBaseline, storedSession } from './harness';
 
 const PORT = Number(process.env.BENCH_PORT ?? 8612);
 const RUNS = Number(process.env.BENCH_RUNS ?? 11);
@@ -164,18 +163,11 @@ async function measure(browser: Browser, t: Target, timed: boolean): Promise<Run
 }
 
 async function main() {
-  if (!fs.existsSync(path.join(root, 'dist/index.html'))) {
-    console.error('dist/ is missing: run "npm run build" first');
-    process.exit(2);
-  }
+  requireAppBuild();
   const minimalDist = await buildBundle('minimal');
   const appServer = await startServer({ port: PORT, quiet: true });
   const minServer = await serveBaseline(minimalDist, PORT + 1);
-  const signIn = await serviceCall(`http://localhost:${PORT}`, 'user-service/user/passwordLogin', {
-    phone: SEEKER, password: PASSWORD, loginDevice: 'android', loginDeviceBrand: 'Xiaomi', deviceId: 'bench',
-  });
-  if (signIn.code !== 0) throw new Error(`sign-in of ${SEEKER} refused: ${signIn.message}`);
-  const session = { 'app:qzhUserInfo': JSON.stringify(signIn.data), 'app:token': JSON.stringify(signIn.data.token) };
+  const session = await storedSession(`http://localhost:${PORT}`, SEEKER);
   const app = { url: `http://localhost:${PORT}/`, dist: path.join(root, 'dist'), render: `${HOME} > *`, row: `${HOME} [data-row]`, cover: '#splash' };
   const targets: Target[] = [
     { name: 'visitor', ...app },

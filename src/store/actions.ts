@@ -117,13 +117,15 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     reply.catch(() => undefined);
     ahead.set(name, { epoch: book.epoch, at: Date.now(), reply });
   }
-  function replyOf<T>(name: string, call: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
+  /** The reply sent ahead under `name`, taken once; none when it is of an earlier session or too old. */
+  function takeAhead(name: string): Promise<ApiReply<unknown>> | undefined {
     const a = ahead.get(name);
     ahead.delete(name);
-    return a && a.epoch === book.epoch && Date.now() - a.at <= AHEAD_LIMIT ? (a.reply as Promise<ApiReply<T>>) : call();
+    return a && a.epoch === book.epoch && Date.now() - a.at <= AHEAD_LIMIT ? a.reply : undefined;
   }
-  const appConfigBody = (state: RootState) => ({ type: platform.system.info().platform === 'ios' ? (0 as const) : (1 as const), version: state.version });
-
+  function replyOf<T>(name: string, call: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
+    return (takeAhead(name) as Promise<ApiReply<T>> | undefined) ?? call();
+  }
   /** Status records of these accounts; a reply of an older load or session is dropped. */
   async function loadStatus({ commit }: Ctx, accounts: unknown, generation?: number) {
     if (!Array.isArray(accounts) || accounts.length === 0) return;
@@ -291,7 +293,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       const ios = platform.system.info().platform === 'ios';
       dispatch('setPhoneInfo', ios ? 'ios' : 'android');
       if (!state.version) return;
-      const r = await reply(() => replyOf('getAppConfig', () => getAppConfigApi(appConfigBody(state))));
+      const r = await reply(() => getAppConfigApi({ type: ios ? 0 : 1, version: state.version }));
       if (!r.ok) {
         payload?.errback?.(r.failure);
         return;
@@ -322,13 +324,11 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
 
     async getUserDataInfo({ commit, dispatch }, payload?: UserDataPayload) {
       const epoch = book.epoch;
-      // The tab list that the stored record calls for leaves with the record; it is used once the new record
-      // calls for the same list, and dropped otherwise.
-      const tabs = storedTabList(platform.storage.get<UserInfo>('qzhUserInfo'));
-      const tabReply = tabs ? TAB_LISTS[tabs]() : undefined;
-      tabReply?.catch(() => undefined);
-      const withTabs = (name: keyof typeof TAB_LISTS) => (name === tabs && tabReply ? { reply: tabReply } : undefined);
       const r = await reply(() => getUserDataInfoApi());
+      // The tab list sent ahead at start-up is used once the new record calls for the same list; whatever
+      // the record says, it is not used later.
+      const early = { getIndexMyJobIntentionList: takeAhead('getIndexMyJobIntentionList'), getIndexMyRecruitPositionList: takeAhead('getIndexMyRecruitPositionList') };
+      const withTabs = (name: keyof typeof TAB_LISTS) => (early[name] ? { reply: early[name] } : undefined);
       if (!r.ok) {
         payload?.failCallBack?.(r.failure);
         return;
@@ -359,13 +359,17 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     },
 
     /**
-     * At start-up, with a stored session that resumes IM: the IM signature and the app configuration leave at
-     * once, beside the page's first calls, instead of one after another once the IM module has answered.
+     * At start-up, with a stored session that resumes IM: the IM signature and the stored role's tab list
+     * leave at once, beside the home page's user record, instead of once the IM module's code has loaded and
+     * answered, and once the record has come. (The app configuration follows the signature as before: a
+     * session whose signature is refused never asks for it.)
      */
-    sendStartUpCalls({ state }) {
+    sendStartUpCalls() {
       if (!hasResumableSession()) return;
       sendAhead('getImUserSig', () => getImUserSigApi());
-      if (state.version) sendAhead('getAppConfig', () => getAppConfigApi(appConfigBody(state)));
+      // the home page's user record calls for this list when the stored record was right: it leaves with it
+      const tabs = storedTabList(platform.storage.get<UserInfo>('qzhUserInfo'));
+      if (tabs) sendAhead(tabs, TAB_LISTS[tabs]);
     },
 
     async switchRole(_ctx, payload: SwitchRolePayload) {

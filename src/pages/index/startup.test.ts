@@ -11,6 +11,7 @@ const POSITIONS = 'job-service/recruit/getIndexMyRecruitPositionList';
 const SIGNATURE = 'im-service/im/getImUserSig';
 const CONFIG = 'common-service/common/getAppConfig';
 const STARTING = [USER, INTENTIONS, SIGNATURE, CONFIG];
+const NONE_YET = { [CONFIG]: 0, [POSITIONS]: 0 };
 
 const seeker = { id: 1, role: 0, registerState: 5, imAccountId: 'js1', imAccountCompanyId: 'hr1', token: 't' };
 const intentions = [{ id: 11, position: '跨境运营', positionClassId: 301, cityId: 4401, cityName: '广州市', status: 0 }];
@@ -47,10 +48,10 @@ async function start(stored: Record<string, unknown>) {
 }
 
 describe('a stored session starting on the home page', () => {
-  it('sends the user record, the tab list, the IM signature and the app configuration together, and applies them in order', async () => {
+  it('sends the user record, the tab list and the IM signature together, and applies them in order', async () => {
     const { h, im, sent, answer } = await start(seeker);
-    // all four are out before any has answered, each once
-    expect(sent()).toEqual({ [USER]: 1, [INTENTIONS]: 1, [SIGNATURE]: 1, [CONFIG]: 1, [POSITIONS]: 0 });
+    // all three are out before any has answered, each once
+    expect(sent()).toEqual({ [USER]: 1, [INTENTIONS]: 1, [SIGNATURE]: 1, ...NONE_YET });
 
     // the tab list answers first: nothing shows until the user record has come and calls for it
     await answer(INTENTIONS, intentions);
@@ -59,15 +60,17 @@ describe('a stored session starting on the home page', () => {
     expect(h.fake.storage.get('qzhUserInfo')).toMatchObject({ trueName: '新名字' });
     expect(h.store.state.relPosition.positionList.map((t) => t.id)).toEqual([11]);
 
-    // the IM road takes the signature already asked for, and signs in only once it is there
+    // the IM road takes the signature already asked for, and signs in (and asks for the app status) only
+    // once it is there
     const status = h.store.dispatch('getLoginStatus');
     await h.settle();
     expect(im.ops('login')).toEqual([]);
-    await answer(CONFIG, { status: 1 });
+    expect(sent()[CONFIG]).toBe(0);
     await answer(SIGNATURE, 'sig-1');
     await status;
     await h.settle();
     expect(im.ops('login')).toEqual([{ userId: 'js1', userSig: 'sig-1' }]);
+    await answer(CONFIG, { status: 1 });
     expect(h.store.state.appStatus).toBe(1);
     // nothing was asked twice
     expect(sent()).toEqual({ [USER]: 1, [INTENTIONS]: 1, [SIGNATURE]: 1, [CONFIG]: 1, [POSITIONS]: 0 });
@@ -88,7 +91,7 @@ describe('a stored session starting on the home page', () => {
 
   it('sends nothing ahead for a stored record whose registration is not finished', async () => {
     const { h, sent } = await start({ ...seeker, registerState: 2 });
-    expect(sent()).toEqual({ [USER]: 1, [INTENTIONS]: 0, [SIGNATURE]: 0, [CONFIG]: 0, [POSITIONS]: 0 });
+    expect(sent()).toEqual({ [USER]: 1, [INTENTIONS]: 0, [SIGNATURE]: 0, ...NONE_YET });
     h.unmount();
   });
 });
