@@ -12,6 +12,7 @@ import EntryPage from './pages/index/index.vue';
 import { installPlatform } from './platform';
 import { createWebPlatform, type WebPlatform } from './platform/web';
 import { initialUrl } from './platform/web/address';
+import { parseUrl } from './platform/router';
 import { createDeferredModules, type DeferredModules } from './platform/modules/deferred';
 import { IM_MODULE, type ImModule } from './platform/modules/im/types';
 import { TPNS_MODULE, type TpnsModule } from './platform/modules/tpns/types';
@@ -90,9 +91,10 @@ export function startApp(): VueApp {
   // 6. mount; launch and the first show run here
   app.mount('#app');
   installLifecycle(store);
-  // the calls of a stored session that need nothing but storage leave with the first page's own
-  store.dispatch('sendStartUpCalls');
-  web.router.relaunch(initialUrl(location.hash, web.router));
+  const first = initialUrl(location.hash, web.router);
+  // on the home page, the calls of a stored session that need nothing but storage leave with its own
+  if (parseUrl(first).route === APP.entryPage) store.dispatch('sendStartUpCalls');
+  web.router.relaunch(first);
   // 7. the native modules, held by their callers from here on
   const native = createDeferredModules();
   const tpns = native.module<TpnsModule>(TPNS_MODULE);
