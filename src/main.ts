@@ -92,8 +92,10 @@ export function startApp(): VueApp {
   app.mount('#app');
   installLifecycle(store);
   const first = initialUrl(location.hash, web.router);
-  // on the home page, the calls of a stored session that need nothing but storage leave with its own
-  if (parseUrl(first).route === APP.entryPage) store.dispatch('sendStartUpCalls');
+  // the calls of a stored session that need nothing but storage leave with the first page's own (the
+  // sign-in pages' own calls tell of an ended session: nothing goes ahead of them)
+  const firstRoute = parseUrl(first).route;
+  if (!firstRoute.startsWith('pages/login/')) store.dispatch('sendStartUpCalls', { home: firstRoute === APP.entryPage });
   web.router.relaunch(first);
   // 7. the native modules, held by their callers from here on
   const native = createDeferredModules();

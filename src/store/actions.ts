@@ -359,16 +359,16 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     },
 
     /**
-     * At start-up, with a stored session that resumes IM: the IM signature and the stored role's tab list
-     * leave at once, beside the home page's user record, instead of once the IM module's code has loaded and
-     * answered, and once the record has come. (The app configuration follows the signature as before: a
+     * At start-up, with a stored session that resumes IM: the IM signature leaves at once, beside the first
+     * page's calls, instead of once the IM module's code has loaded and answered; on the home page the stored
+     * role's tab list leaves with its user record instead of once the record has come. (The app configuration follows the signature as before: a
      * session whose signature is refused never asks for it.)
      */
-    sendStartUpCalls() {
+    sendStartUpCalls(_ctx, payload?: { home?: boolean }) {
       if (!hasResumableSession()) return;
       sendAhead('getImUserSig', () => getImUserSigApi());
       // the home page's user record calls for this list when the stored record was right: it leaves with it
-      const tabs = storedTabList(platform.storage.get<UserInfo>('qzhUserInfo'));
+      const tabs = payload?.home ? storedTabList(platform.storage.get<UserInfo>('qzhUserInfo')) : undefined;
       if (tabs) sendAhead(tabs, TAB_LISTS[tabs]);
     },
 

@@ -82,7 +82,7 @@ export interface ActionPayloads {
   getUserDataInfo: UserDataPayload | undefined;
   switchRole: SwitchRolePayload;
   setjobListAction: void;
-  sendStartUpCalls: void;
+  sendStartUpCalls: { home?: boolean } | undefined;
   'relPosition/getIndexMyJobIntentionList': FeedLoad;
   'relPosition/getIndexMyRecruitPositionList': FeedLoad;
   'relPosition/clearPositionListAction': void;

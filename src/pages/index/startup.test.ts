@@ -36,7 +36,7 @@ async function start(stored: Record<string, unknown>) {
         service[path] = () => held[path].promise;
       }
       store.commit('SET_USERINFO', stored);
-      void store.dispatch('sendStartUpCalls');
+      void store.dispatch('sendStartUpCalls', { home: true });
     },
   });
   const sent = (h: Harness) => Object.fromEntries([...STARTING, POSITIONS].map((p) => [p, h.requests(p).length]));
