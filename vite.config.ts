@@ -5,11 +5,16 @@ import { vantStyles } from './vant-styles.ts';
 import { firstPage } from './build/first-page.ts';
 import { androidPrivacyFile } from './build/android-privacy.ts';
 import { APP } from './src/appRecord.ts';
+import { VUE_FLAGS } from './build/vue-flags.ts';
+import { compressedCopies } from './build/compress.ts';
+import { firstPageIconFont } from './build/icon-font.ts';
 
 export default defineConfig({
-  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage }), androidPrivacyFile()],
+  plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage, pageIndex: 'src/pageFiles.ts' }), androidPrivacyFile(), firstPageIconFont(), compressedCopies()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   base: './',
+  // No page or part uses the options API (data, methods, mixins): leaving it out makes Vue smaller.
+  define: VUE_FLAGS,
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,

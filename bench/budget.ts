@@ -1,7 +1,8 @@
-// Start-up budget, checked on the build in dist/ (`npm test` runs it after the build): the JS and CSS that
-// the home page needs before it renders (the entry, the home page and what they import, with their styles)
-// stay within 120 KiB gzip, and index.html announces all of them from the start, so the first render waits
-// for one round of loading.
+// Start-up budget, checked on the build in dist/ (`npm test` runs it after the build): what the home page
+// moves before it renders — index.html, the entry, the home page and what they import with their styles,
+// and the icon font its styles name — stays within BUDGET gzip, and index.html announces every script and
+// style from the start, so the first render waits for one round of loading. The Brotli size, what the
+// stand-in sends a browser that takes it, is printed beside it.
 //
 // A failure names the chunks, largest first, and what grew since bench/first-page.json: the sources (a
 // file of src/, a package, a Vant part) whose share of the gzip size is larger than recorded there.
@@ -11,9 +12,10 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { fileURLToPath } from 'node:url';
 import { announcedAt, MODULES_FILE } from '../build/first-page';
+import { FIRST_FONTS_FILE } from '../build/icon-font';
 import { APP } from '../src/appRecord';
 
-const BUDGET = 120 * 1024;
+const BUDGET = 96 * 1024;
 /** Growth below this is not worth a line. */
 const NOTICE = 100;
 
@@ -36,6 +38,12 @@ interface Part {
   label: string;
   file: string;
   gzip: number;
+  brotli: number;
+}
+
+interface Sizes2 {
+  gzip: number;
+  brotli: number;
 }
 
 interface Sizes {
@@ -51,19 +59,31 @@ function label(chunk: ManifestChunk): string {
 }
 
 /** The files that the entry and the page `route` need before the page renders. */
-function firstPageParts(manifest: Manifest, route: string, gzipOf: (file: string) => number): Part[] {
+function firstPageParts(manifest: Manifest, route: string, sizeOf: (file: string) => Sizes2): Part[] {
   const parts = new Map<string, Part>();
   const walk = (key: string) => {
     const chunk = manifest[key];
     if (!chunk || parts.has(chunk.file)) return;
     const name = label(chunk);
-    parts.set(chunk.file, { label: name, file: chunk.file, gzip: gzipOf(chunk.file) });
+    parts.set(chunk.file, { label: name, file: chunk.file, ...sizeOf(chunk.file) });
     for (const dep of chunk.imports ?? []) walk(dep);
-    for (const css of chunk.css ?? []) if (!parts.has(css)) parts.set(css, { label: `${name} css`, file: css, gzip: gzipOf(css) });
+    for (const css of chunk.css ?? []) if (!parts.has(css)) parts.set(css, { label: `${name} css`, file: css, ...sizeOf(css) });
   };
   const entry = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (entry) walk(entry);
   walk(`src/${route}.vue`);
+  // the page itself, and the icon font its icons need: the one the build split off for it, else every font
+  // its styles name
+  parts.set('index.html', { label: 'index.html', file: 'index.html', ...sizeOf('index.html') });
+  const noted = path.join(dist, FIRST_FONTS_FILE);
+  const fonts: string[] = fs.existsSync(noted) ? JSON.parse(fs.readFileSync(noted, 'utf8')) : [];
+  if (!fonts.length) {
+    for (const p of [...parts.values()].filter((x) => x.file.endsWith('.css'))) {
+      const css = fs.readFileSync(path.join(dist, p.file), 'utf8');
+      for (const m of css.matchAll(/url\(["']?([^"')]+\.woff2)["']?\)/g)) fonts.push(path.posix.join(path.posix.dirname(p.file), m[1]));
+    }
+  }
+  for (const font of fonts) if (!parts.has(font)) parts.set(font, { label: 'icon font', file: font, ...sizeOf(font) });
   return [...parts.values()];
 }
 
@@ -98,8 +118,14 @@ function main() {
     process.exit(2);
   }
   const manifest = read('.vite/manifest.json') as Manifest;
-  const parts = firstPageParts(manifest, APP.entryPage, (f) => zlib.gzipSync(fs.readFileSync(path.join(dist, f))).length);
+  const parts = firstPageParts(manifest, APP.entryPage, (f) => {
+    const data = fs.readFileSync(path.join(dist, f));
+    // a font is sent as it is: its own compression is all it gets
+    if (f.endsWith('.woff2')) return { gzip: data.length, brotli: data.length };
+    return { gzip: zlib.gzipSync(data, { level: 9 }).length, brotli: zlib.brotliCompressSync(data).length };
+  });
   const total = parts.reduce((s, p) => s + p.gzip, 0);
+  const brotli = parts.reduce((s, p) => s + p.brotli, 0);
   const chunks: Record<string, number> = {};
   for (const p of parts) chunks[p.label] = (chunks[p.label] ?? 0) + p.gzip;
   const now: Sizes = { chunks: sorted(chunks), sources: sorted(sourceSizes(parts, read(MODULES_FILE))) };
@@ -120,13 +146,13 @@ function main() {
       .filter(([, by]) => by >= NOTICE)
       .sort((a, b) => b[1] - a[1])
       .map(([name, by, added]) => `      ${`+${kib(by)}`.padStart(10)}  ${name}${added ? ' (new)' : ''}`);
-    problems.push(`the home page loads ${kib(total)} of JS and CSS (gzip) before it renders, over the ${kib(BUDGET)} budget.\n`
+    problems.push(`the home page moves ${kib(total)} (gzip) before it renders, over the ${kib(BUDGET)} budget.\n`
       + `    Its chunks, largest first:\n${chunkLines.join('\n')}\n`
       + `    What grew since ${path.relative(root, recordFile)} (each chunk's gzip size shared out over its sources):\n`
       + (grown.length ? grown.join('\n') : '      nothing by more than 0.1 KiB'));
   }
   const announced = new Set(announcedAt(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), ''));
-  const late = parts.filter((p) => !announced.has(p.file));
+  const late = parts.filter((p) => /\.(js|css)$/.test(p.file) && !announced.has(p.file));
   if (late.length) {
     problems.push(`index.html does not announce ${late.map((p) => `${p.label} (${p.file})`).join(', ')}: the home page would wait for a second round of loading`);
   }
@@ -134,7 +160,9 @@ function main() {
     console.error(`start-up budget FAILED:\n  ${problems.join('\n  ')}`);
     process.exit(1);
   }
-  console.log(`start-up budget: the home page loads ${kib(total)} of JS and CSS (gzip) before it renders, in one round (budget ${kib(BUDGET)})`);
+  const by = (test: (p: Part) => boolean) => kib(parts.filter(test).reduce((s, p) => s + p.gzip, 0));
+  console.log(`start-up budget: the home page moves ${kib(total)} (gzip; ${kib(brotli)} Brotli) before it renders, its scripts and styles in one round (budget ${kib(BUDGET)}):`
+    + ` JS ${by((p) => p.file.endsWith('.js'))}, CSS ${by((p) => p.file.endsWith('.css'))}, index.html ${by((p) => p.file === 'index.html')}, icon font ${by((p) => p.file.endsWith('.woff2'))}`);
 }
 
 main();

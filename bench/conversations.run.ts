@@ -1,5 +1,6 @@
 // Loaded by bench/conversations.ts through Vite.
-import { installFakePlatform } from '@/platform/fake';
+import { installFakePlatform, useFakePageTable } from '@/platform/fake';
+import { PAGE_TABLE } from '@/pages';
 import { resetConfig } from '@/config';
 import { MemoryHub, createMemoryImModule } from '@/platform/modules/im/memory';
 import { IM_MODULE, type ImMessageEvent } from '@/platform/modules/im/types';
@@ -16,6 +17,8 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const ms = (v: number) => `${v.toFixed(3)} ms`;
 
 async function measure(n: number) {
+  // the fake container carries the app's page table, as start-up hands it to the real one
+  useFakePageTable(PAGE_TABLE);
   const fake = installFakePlatform();
   resetConfig();
   const hub = new MemoryHub();
@@ -27,10 +30,13 @@ async function measure(n: number) {
     const ids = String((body as { userIds?: string }).userIds ?? '').split(',');
     return { code: 0, message: 'ok', data: ids.map((userId, i) => ({ userId, isInappropriate: i % 7 === 0 ? 1 : 0, isJobInterest: i % 11 === 0 ? 1 : 0 })) };
   };
-  for (let i = 0; i < n; i++) hub.serviceSend(`hr${i}`, ME, { elemType: 1, elem: { text: `你好 ${i}` } });
   const store = createAppStore();
   setAppStore(store);
   await new Promise<void>((resolve) => im.login({ userId: ME, userSig: hub.userSig(ME) }, () => resolve()));
+  // the conversations: one message from each peer to the signed-in account
+  for (let i = 0; i < n; i++) {
+    if (!hub.serviceSend(`hr${i}`, ME, { elemType: 1, elem: { text: `你好 ${i}` } })) throw new Error('hub refused a message');
+  }
 
   const t0 = performance.now();
   await store.dispatch('setContactAction', { nextSeq: 0 });

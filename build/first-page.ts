@@ -57,7 +57,11 @@ export function announceScript(base: string, entryPage: string, files: string[],
     + 'k.crossOrigin="";k.href=b+n;document.head.appendChild(k)}})();';
 }
 
-export function firstPage(opts: { entryPage: string; pagesDir?: string }): Plugin {
+/**
+ * `pageIndex`: the module that loads the page files (relative to the root): a page other than the entry page
+ * opens through it, so it is announced with each of them.
+ */
+export function firstPage(opts: { entryPage: string; pagesDir?: string; pageIndex?: string }): Plugin {
   const pagesDir = opts.pagesDir ?? 'src/pages';
   let base = '/';
   let root = '';
@@ -96,10 +100,14 @@ export function firstPage(opts: { entryPage: string; pagesDir?: string }): Plugi
         const files: string[] = [];
         const index = new Map<string, number>();
         const pages: Record<string, number[]> = {};
+        const indexAt = opts.pageIndex && path.resolve(root, opts.pageIndex).replace(/\\/g, '/');
+        const pageIndex = indexAt ? chunks.find((c) => c.facadeModuleId?.replace(/\\/g, '/') === indexAt) : undefined;
+        const indexFiles = pageIndex ? closure(pageIndex, byFile) : [];
         for (const c of chunks.sort((a, b) => a.fileName.localeCompare(b.fileName))) {
           const route = c.isDynamicEntry ? pageRoute(c.facadeModuleId, pagesDir) : undefined;
           if (!route) continue;
-          pages[route] = closure(c, byFile).filter((f) => !loaded.has(f)).map((f) => {
+          const needed = route === opts.entryPage ? closure(c, byFile) : [...new Set([...indexFiles, ...closure(c, byFile)])];
+          pages[route] = needed.filter((f) => !loaded.has(f)).map((f) => {
             if (!index.has(f)) index.set(f, files.push(f) - 1);
             return index.get(f)!;
           });

@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { API_TABLE } from '../src/api';
+import { API_TABLE } from '../src/api/table';
 import { startServer } from './server';
 import { createService, type StandInBackend } from './service';
 import { callService, ORIGIN, uploadAs } from './service/testing';

@@ -29,8 +29,26 @@ export function isInside(dir: string, file: string): boolean {
   return rel === '' || (!rel.startsWith(`..${path.sep}`) && rel !== '..' && !path.isAbsolute(rel));
 }
 
-/** Serves a file of the built app by its decoded path; a path that leaves the folder is refused. */
-function serveStatic(dir: string, decoded: string, res: http.ServerResponse) {
+/** The encodings a request's Accept-Encoding allows ("br", "gzip"), a `q` of 0 ruling one out. */
+function acceptedEncodings(header: string | string[] | undefined): Set<string> {
+  const out = new Set<string>();
+  for (const part of (Array.isArray(header) ? header.join(',') : header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find((v) => v !== undefined);
+    if (name && (q === undefined || Number(q) > 0)) out.add(name);
+  }
+  return out;
+}
+
+/** A file name with the build's content hash in it ("index-D07y66Mg.js"): its content never changes. */
+const HASHED = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+
+/**
+ * Serves a file of the built app by its decoded path; a path that leaves the folder is refused. The build's
+ * Brotli or gzip copy goes out where the browser accepts it; files with a hashed name may be kept for a
+ * year, anything else (index.html above all) is asked for again each time.
+ */
+function serveStatic(dir: string, decoded: string, req: http.IncomingMessage, res: http.ServerResponse) {
   let file = path.resolve(dir, `.${path.sep}${decoded}`);
   if (!isInside(dir, file)) {
     res.writeHead(403).end();
@@ -41,8 +59,19 @@ function serveStatic(dir: string, decoded: string, res: http.ServerResponse) {
     res.writeHead(404).end('not built: run "npm run build"');
     return;
   }
-  res.writeHead(200, { 'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream' });
-  fs.createReadStream(file).pipe(res);
+  const accepted = acceptedEncodings(req.headers['accept-encoding']);
+  const encoding = [['br', '.br'], ['gzip', '.gz']].find(([name, ext]) => accepted.has(name) && fs.existsSync(file + ext));
+  const headers: http.OutgoingHttpHeaders = {
+    'Content-Type': TYPES[path.extname(file)] ?? 'application/octet-stream',
+    'Cache-Control': HASHED.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache',
+    Vary: 'Accept-Encoding',
+  };
+  const sent = encoding ? file + encoding[1] : file;
+  if (encoding) headers['Content-Encoding'] = encoding[0];
+  headers['Content-Length'] = fs.statSync(sent).size;
+  res.writeHead(200, headers);
+  if (req.method === 'HEAD') res.end();
+  else fs.createReadStream(sent).pipe(res);
 }
 
 /** `staticDir`: the built app's folder (default dist/; tests give another). */
@@ -78,7 +107,7 @@ export async function startServer(opts: { port: number; dev?: boolean; quiet?: b
         return;
       }
       if (vite) vite.middlewares(req, res, () => res.writeHead(404).end());
-      else serveStatic(opts.staticDir ?? path.join(root, 'dist'), decoded, res);
+      else serveStatic(opts.staticDir ?? path.join(root, 'dist'), decoded, req, res);
     } catch (e) {
       // the message only: no stack, no body (it may hold passwords and tokens)
       console.error('[stand-in] request failed:', e instanceof Error ? e.message : e);

@@ -4,7 +4,7 @@
 // names, with the chunks it imports, beside it). The code of the native modules and the IM and push wiring
 // (steps 7 and 8) loads once the first page has rendered; the modules' callers hold them from step 7 on, and
 // what they ask before the code is there is answered once it is.
-import { createApp, defineAsyncComponent, type App as VueApp } from 'vue';
+import { createApp, type App as VueApp } from 'vue';
 import 'vant/es/style/base.css';
 import App from './App.vue';
 import { APP, PAGE_TABLE } from './pages';
@@ -12,6 +12,7 @@ import EntryPage from './pages/index/index.vue';
 import { installPlatform } from './platform';
 import { createWebPlatform, type WebPlatform } from './platform/web';
 import { initialUrl } from './platform/web/address';
+import { parseUrl } from './platform/router';
 import { createDeferredModules, type DeferredModules } from './platform/modules/deferred';
 import { IM_MODULE, type ImModule } from './platform/modules/im/types';
 import { TPNS_MODULE, type TpnsModule } from './platform/modules/tpns/types';
@@ -21,7 +22,7 @@ import { createWebDocumentHandOver, createWebDocumentPicker, createWebFileChoose
 import { createAppStore, key } from './store';
 import { setAppStore } from './store/instance';
 import MFooter from './components/MFooter.vue';
-import InterviewToast from './components/InterviewToast.vue';
+import { LazyInterviewToast, LazyNoticeTip } from './components/lazy';
 import { $imgReplace, $permision, $textReplace, $toast } from './common/helpers';
 import { installDocumentReceiver } from './shell/document';
 import { installLifecycle } from './shell/lifecycle';
@@ -74,10 +75,10 @@ export function startApp(): VueApp {
   const app = createApp(App, { router: web.router });
   app.use(store, key);
   app.config.globalProperties.$store = store;
-  // 2. the global components (the notice prompt loads when a page first shows one)
+  // 2. the global components (the interview toast and the notice prompt load when a page first shows one)
   app.component('m-footer', MFooter);
-  app.component('interviewToast', InterviewToast);
-  app.component('NoticeTip', defineAsyncComponent(() => import('./components/NoticeTip.vue')));
+  app.component('interviewToast', LazyInterviewToast);
+  app.component('NoticeTip', LazyNoticeTip);
   // 3. the global helpers
   Object.assign(app.config.globalProperties, { $toast, $imgReplace, $textReplace });
   // 4. the document receiver (the browser's document modules stand in for the container's)
@@ -90,7 +91,12 @@ export function startApp(): VueApp {
   // 6. mount; launch and the first show run here
   app.mount('#app');
   installLifecycle(store);
-  web.router.relaunch(initialUrl(location.hash, web.router));
+  const first = initialUrl(location.hash, web.router);
+  // the calls of a stored session that need nothing but storage leave with the first page's own (the
+  // sign-in pages' own calls tell of an ended session: nothing goes ahead of them)
+  const firstRoute = parseUrl(first).route;
+  if (!firstRoute.startsWith('pages/login/')) store.dispatch('sendStartUpCalls', { home: firstRoute === APP.entryPage });
+  web.router.relaunch(first);
   // 7. the native modules, held by their callers from here on
   const native = createDeferredModules();
   const tpns = native.module<TpnsModule>(TPNS_MODULE);

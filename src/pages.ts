@@ -42,15 +42,19 @@ const NO_BOUNCE = set(`found/positionClassList foundCompany/positionClassListNam
 const DISABLE_SCROLL = set('chatRoom/userWordsManage');
 const TAB_ROUTES = new Set<string>(TAB_BAR.map((t) => t.route));
 
-// Every route is the page file at its path.
-const files = import.meta.glob<{ default: Component }>('./pages/*/*.vue');
+/** The page file at a route: every route is the page file at its path (see ./pageFiles). */
+function loadPage(route: string): Promise<Component> {
+  return import('./pageFiles').then(({ pageFile }) => {
+    const file = pageFile(route);
+    if (!file) throw new Error(`no page file for ${route}`);
+    return file().then((m) => m.default);
+  });
+}
 
 export const PAGES: PageDef[] = Object.entries(TABLE).flatMap(([dir, list]) =>
   list.split(';').map((item) => {
     const [name, title] = item.split('=');
     const route = `pages/${dir}/${name}`;
-    const file = files[`./${route}.vue`];
-    if (!file) throw new Error(`no page file for ${route}`);
     const style: PageStyle = {};
     if (CUSTOM_NAV.has(route)) style.customNav = true;
     if (NO_NAV_BAR.has(route)) style.noNavBar = true;
@@ -63,7 +67,7 @@ export const PAGES: PageDef[] = Object.entries(TABLE).flatMap(([dir, list]) =>
       title,
       style,
       isTabBar: TAB_ROUTES.has(route),
-      load: () => file().then((m) => m.default),
+      load: () => loadPage(route),
     };
   }),
 );

@@ -1,25 +1,14 @@
 // The smallest Vue + Vant page, built by the same toolchain and the same per-part styles as the app: the
 // yardstick of the start-up benchmark. It shows a title bar and a button at once, then fetches a list and
 // shows its rows.
-import { createApp, h, ref } from 'vue';
+import { createApp, h } from 'vue';
 import 'vant/es/style/base.css';
 import { Button, Cell, NavBar } from 'vant';
-
-interface Row {
-  id: number;
-  title: string;
-  pay: string;
-  company: string;
-}
+import { fetchedRows } from '../baselineRows';
 
 createApp({
   setup() {
-    const rows = ref<Row[]>([]);
-    fetch('./rows')
-      .then((r) => r.json())
-      .then((list: Row[]) => {
-        rows.value = list;
-      });
+    const rows = fetchedRows();
     return () =>
       h('div', [
         h(NavBar, { title: '首页' }),

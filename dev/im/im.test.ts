@@ -8,6 +8,7 @@ import type { ImMessage, ImMessageEvent } from '../../src/platform/modules/im/ty
 import { createWebImModule, socketFactory, type WebImModule } from '../../src/platform/modules/im/web';
 import type { Http } from '../../src/platform/types';
 import { attachIm } from './index';
+import { createService } from '../service';
 import { issueUserSig, verifyUserSig } from './usersig';
 
 const ask = <T>(fn: (cb: (a: T) => void) => void) => new Promise<T>((resolve) => fn(resolve));
@@ -104,5 +105,17 @@ describe('IM user signatures', () => {
     ['no mac', 'im_1', payload, 'bad'],
   ])('checks %s', (_name, account, sig, want) => {
     expect(verifyUserSig(account, sig)).toBe(want);
+  });
+});
+
+describe('the stand-in service\'s accounts', () => {
+  it('lets messages reach its users\' accounts of both roles and its own, and refuses any other name', () => {
+    const service = createService();
+    const hub = new ImHub({ verify: verifyUserSig });
+    service.connectHub(hub);
+    const user = service.db.users.find((u) => u.imAccountId && u.imAccountCompanyId)!;
+    const draft = { elemType: 1 as const, elem: { text: '你好' } };
+    for (const to of [user.imAccountId, user.imAccountCompanyId, '10000000000000002']) expect(hub.sendAsAdministrator(to, draft)).toBeDefined();
+    for (const to of ['nobody', `${user.imAccountId}x`]) expect(hub.sendAsAdministrator(to, draft)).toBeUndefined();
   });
 });

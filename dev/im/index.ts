@@ -135,7 +135,7 @@ export function attachIm(server: http.Server, service: StandInService, hub: ImHu
       const send = (f: ServerFrame) => {
         if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(f));
       };
-      const session = hub.connect((event) => send({ event }));
+      const session = hub.connect((event) => send({ event }), { serializes: true });
       ws.on('message', (data, isBinary) => {
         if (isBinary) return;
         let f: RequestFrame;

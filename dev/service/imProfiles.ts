@@ -14,6 +14,11 @@ const SYSTEM_PROFILES: Record<string, string> = {
   [INTERESTED_IN_ME]: '对我感兴趣',
 };
 
+/** Whether an IM account is one of the service's: a user's account of either role, or the service's own. */
+export function isKnownAccount(db: Db, account: string): boolean {
+  return account in SYSTEM_PROFILES || db.users.some((u) => u.imAccountId === account || u.imAccountCompanyId === account);
+}
+
 export function setImProfiles(db: Db, hub: ImHub) {
   for (const u of db.users) {
     if (u.imAccountId) hub.setProfile(u.imAccountId, { showName: u.trueName || u.phone.replace(/^(\d{3})\d{4}/, '$1****'), faceUrl: u.face ?? '' });

@@ -12,7 +12,7 @@ import { Sessions } from './sessions';
 import { userById } from './views';
 import { ObjectStorage } from './storage';
 import { registerUpload } from './handlers/upload';
-import { setImProfiles } from './imProfiles';
+import { isKnownAccount, setImProfiles } from './imProfiles';
 import { PayProvider } from './payProvider';
 
 export interface StandInRequest {
@@ -129,6 +129,7 @@ export function createService(opts: ServiceOptions = {}): StandInBackend {
     connectHub(h) {
       hub = h;
       setImProfiles(db, h);
+      h.setDirectory((account) => isKnownAccount(db, account));
       h.observe((m) => noteMessage(m.sender, m.receiver));
     },
     storage,

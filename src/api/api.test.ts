@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetConfig } from '@/config';
 import orderSource from './order-service.ts?raw';
-import { API_TABLE, editUserBasicInfo, editUserNoticeFunctionSwitch, getTreeProvinceCityArea, getUserDataInfo, getRecruitPositionList, selectOrderStatus } from './index';
+import { API_TABLE } from './table';
+import { editUserBasicInfo, editUserNoticeFunctionSwitch, getTreeProvinceCityArea, getUserDataInfo, getRecruitPositionList, selectOrderStatus } from './index';
 
 // Every service function by controller path, as the service names its endpoints.
 const CATALOGUE: Record<string, string> = {

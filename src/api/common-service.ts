@@ -1,7 +1,7 @@
 // The common service: configuration, price tables, regions and cities, report reasons, system notices,
 // map images, upload credentials and the company registry search.
 import { call, call0 } from './endpoint';
-import type { AppConfigInfo, CityItem, Id, PriceItem, RegionNode, ServiceRow, TitledRow } from './models';
+import type { CityItem, Id, PriceItem, RegionNode, ServiceRow, TitledRow } from './models';
 import type { PageReq } from './job-service';
 import type { KeyPageReq } from './user-service';
 
@@ -72,9 +72,7 @@ export interface SystemMessageListReq extends PageReq {
 
 export const getCityList = call0<CityItem[]>(common('getCityList'), { token: false });
 export const getCityArea = call<CityIdReq, CityItem[]>(common('getCityArea'), { token: false });
-/** true = the point lies outside the city. */
-export const judgmentCoordinateOutOfRange = call<PointInCityReq, boolean>(common('judgmentCoordinateOutOfRange'), { token: false });
-export const getAppConfig = call<AppConfigReq, AppConfigInfo>(common('getAppConfig'));
+export { judgmentCoordinateOutOfRange, getAppConfig } from './startup';
 export const getHrReportJobhunterType = call0<TitledRow[]>(common('getHrReportJobhunterType'));
 export const getJobhunterReportHrType = call0<TitledRow[]>(common('getJobhunterReportHrType'));
 /** Provinces with their cities and districts nested in `childList`. */

@@ -23,6 +23,7 @@ function withInfo<F extends object>(fn: F, path: () => string, isSign: boolean):
 }
 
 /** An endpoint that takes no request record; the service receives only what the client adds. */
+/*#__NO_SIDE_EFFECTS__*/
 export function call0<T = unknown>(path: string | (() => string), opts: EndpointOptions = {}): Endpoint<() => Promise<ApiReply<T>>> {
   const isSign = opts.token !== false;
   const at = typeof path === 'string' ? () => path : path;
@@ -30,6 +31,7 @@ export function call0<T = unknown>(path: string | (() => string), opts: Endpoint
 }
 
 /** An endpoint that takes one request record, which the client extends with `token`, `timestamp` and `sign`. */
+/*#__NO_SIDE_EFFECTS__*/
 export function call<B extends object, T = unknown>(
   path: string | (() => string),
   opts: EndpointOptions = {},

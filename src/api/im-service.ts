@@ -11,8 +11,7 @@ export interface EditCommonWordsReq {
   id?: IdReq['id'];
 }
 
-/** The IM user signature of the current role's IM account. */
-export const getImUserSig = call0<string>(im('getImUserSig'));
+export { getImUserSig } from './startup';
 export const getUserCommonWords = call0<ContentRow[]>(im('getUserCommonWords'));
 export const editCommonWords = call<EditCommonWordsReq>(im('editCommonWords'));
 export const delCommonWords = call<IdReq>(im('delCommonWords'));

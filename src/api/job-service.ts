@@ -2,10 +2,10 @@
 // the exchanges inside a chat, interviews, offers and the recruiter's props.
 import { call, call0 } from './endpoint';
 import type {
-  CandidateListItem, CompanySearchItem, ContactedPositionRow, ContactedTalentRow, ContentRow, EmploymentRecord, EnclosureResume, FeedPage, GreetingJobCard, GreetingResumeCard, Id,
+  CandidateListItem, CompanySearchItem, ContactedPositionRow, ContactedTalentRow, ContentRow, EmploymentRecord, EnclosureResume, GreetingJobCard, GreetingResumeCard, Id,
   InterviewRecord, InterviewsByDay,
   JobIntention, ManagedPositionRow, OnlineResumeInfo, PhoneExchange, PositionClassNode, PositionListItem, PropInfo, RecruitPosition,
-  SingleChatStatus, WeiXinExchange,
+  WeiXinExchange,
 } from './models';
 
 const resume = (name: string) => `job-service/resume/${name}`;
@@ -217,7 +217,7 @@ export const editResumeJobStatus = call<EditResumeJobStatusReq>(resume('editResu
 export const editResumeProjectExperience = call<EditResumeProjectExperienceReq>(resume('editResumeProjectExperience'));
 export const editResumeWorkExperience = call<EditResumeWorkExperienceReq>(resume('editResumeWorkExperience'));
 export const getEnclosureResumeList = call0<EnclosureResume[]>(resume('getEnclosureResumeList'));
-export const getIndexMyJobIntentionList = call0<JobIntention[]>(resume('getIndexMyJobIntentionList'));
+export { getIndexMyJobIntentionList } from './startup';
 export const getJobIntentionManagementList = call0<JobIntentionManagement>(resume('getJobIntentionManagementList'));
 /** Codes 6666 daily view limit, 3333 the viewer's role does not fit, 1 the resume cannot be shown. */
 export const getOnlineResumeInfo = call<GetOnlineResumeInfoReq, OnlineResumeInfo>(resume('getOnlineResumeInfo'));
@@ -226,7 +226,7 @@ export const getRecruitPositionCollectionList = call<PageReq, PositionListItem[]
 export const getResumeBase = call0<ResumeBase>(resume('getResumeBase'));
 /** 0 = the resume is hidden from recruiters. */
 export const getResumeIsOpen = call0<number>(resume('getResumeIsOpen'));
-export const getResumeJobIntentionList = call<GetResumeJobIntentionListReq, FeedPage<CandidateListItem>>(resume('getResumeJobIntentionList'));
+export { getResumeJobIntentionList } from './startup';
 export const personalGetToMeInterestList = call<PageReq, PositionListItem[]>(resume('personalGetToMeInterestList'));
 export const refreshResume = call0(resume('refreshResume'));
 export const saveResumeEducation = call<SaveResumeEducationReq>(resume('saveResumeEducation'));
@@ -531,14 +531,13 @@ export const editRecruitPositionSpecial = call<EditRecruitPositionSpecialReq>(re
 /** Code 2222: the position needs a paid plan before it opens. */
 export const editSwitch = call<EditSwitchReq>(recruit('editSwitch'));
 export const getCompanyRecruitList = call<GetCompanyRecruitListReq, RecruitPosition[]>(recruit('getCompanyRecruitList'));
-export const getIndexMyRecruitPositionList = call0<OwnPositionTab[]>(recruit('getIndexMyRecruitPositionList'));
+export { getIndexMyRecruitPositionList } from './startup';
 /** Paged with `totalCount`. */
 export const getPositionManagementList = call<GetPositionManagementListReq, ManagedPositionRow[]>(recruit('getPositionManagementList'));
 /** Codes 6666, 3333 and 1 as for `getOnlineResumeInfo`. */
 export const getRecruitPositionInfo = call<GetRecruitPositionInfoReq, RecruitPosition>(recruit('getRecruitPositionInfo'));
 export const getRecruitPositionInfoSpecial = call<GetRecruitPositionInfoReq, RecruitPosition>(recruit('getRecruitPositionInfoSpecial'));
-/** Sent without the client's token: visitors page the feed too. */
-export const getRecruitPositionList = call<GetRecruitPositionListReq, FeedPage<PositionListItem>>(recruit('getRecruitPositionList'), { token: false });
+export { getRecruitPositionList } from './startup';
 /** Paged with `totalCount`. */
 export const getResumeJobIntentionCollectionList = call<GetResumeJobIntentionCollectionListReq, CandidateListItem[]>(recruit('getResumeJobIntentionCollectionList'));
 export const hrGetToMeInterestList = call<PageReq, CandidateListItem[]>(recruit('hrGetToMeInterestList'));
@@ -590,14 +589,14 @@ export type SaveInvitationInterviewSpecialReq = Omit<SaveInvitationInterviewReq,
 
 export const cancelInvitationInterview = call<InterviewAnswerReq>(communication('cancelInvitationInterview'));
 export const delSingleChat = call<DelSingleChatReq>(communication('delSingleChat'));
-export const getChatListStatus = call<GetChatListStatusReq, SingleChatStatus[]>(communication('getChatListStatus'));
+export { getChatListStatus } from './startup';
 /** The position card of the recruiter's first message. */
 export const getImmediatelyCommunicationPosition = call<GetImmediatelyCommunicationPositionReq, GreetingJobCard>(communication('getImmediatelyCommunicationPosition'));
 /** The resume card of the job seeker's first message. */
 export const getImmediatelyCommunicationResume = call<GetImmediatelyCommunicationResumeReq, GreetingResumeCard>(communication('getImmediatelyCommunicationResume'));
 /** The peer's phone number or WeChat id. */
 export const getPersonalOrHrPhoneWeiXin = call<GetPersonalOrHrPhoneWeiXinReq, string>(communication('getPersonalOrHrPhoneWeiXin'));
-export const getUserGreetInfo = call0<UserGreetInfo>(communication('getUserGreetInfo'));
+export { getUserGreetInfo } from './startup';
 export const saveInvitationInterviewSpecial = call<SaveInvitationInterviewSpecialReq>(communication('saveInvitationInterviewSpecial'));
 /** The service toggles the blacklist flag. */
 export const setOrCancelBlacklist = call<AccountPair>(communication('setOrCancelBlacklist'));

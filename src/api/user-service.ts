@@ -239,7 +239,7 @@ export const phoneCode = call<PhoneCodeReq, UserInfo>(user('phoneCode'), { token
 export const register = call<RegisterReq, string>(user('register'), { token: false });
 export const editPassWord = call<EditPassWordReq>(user('editPassWord'), { token: false });
 export const wxXcxPhoneLogin = call<WxXcxPhoneLoginReq, UserInfo>(user('wxXcxPhoneLogin'), { token: false });
-export const getUserDataInfo = call0<UserInfo>(user('getUserDataInfo'));
+export { getUserDataInfo } from './startup';
 /** Answers the new token. */
 export const selectRole = call<RoleReq, string>(user('selectRole'));
 export const getRegisterCompanyBasicInfo = call<SearchTypeReq, CompanyRecord>(user('getRegisterCompanyBasicInfo'));
@@ -254,8 +254,7 @@ export const checkToken = call0(user('checkToken'));
 
 // ---- usercenter ----
 
-/** Codes 1003, 1017 concern the switch. */
-export const switchRole = call<RoleReq, UserInfo>(usercenter('switchRole'));
+export { switchRole } from './startup';
 export const signOut = call0(usercenter('signOut'));
 export const editPhone = call<EditPhoneReq>(usercenter('editPhone'));
 export const updatePassword = call<UpdatePasswordReq>(usercenter('updatePassword'));

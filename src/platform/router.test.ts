@@ -43,7 +43,8 @@ describe('page stack', () => {
       global: { plugins: [[store, key]] },
     });
     const settle = async () => {
-      for (let i = 0; i < 50 && !router.stack().every((p) => p.mounted); i++) {
+      // lazy pages load through the page index first; a busy machine takes a while for both
+      for (const until = Date.now() + 5000; Date.now() < until && !router.stack().every((p) => p.mounted);) {
         await flushPromises();
         await new Promise((r) => setTimeout(r, 5));
       }

@@ -8,6 +8,7 @@ import { $toast } from '@/common/helpers';
 import type { ImConversationEvent, ImMessageEvent, ImSdkEvent } from '@/platform/modules/im/types';
 import type { TpnsEvent } from '@/platform/modules/tpns/types';
 import { signatureExpired } from '@/features/session/signOut';
+import { hasResumableSession } from '@/features/session/routes';
 import { accountInUse, imModule, tpnsModule } from '@/store/native';
 import type { SessionUser, State } from '@/store/types';
 import { isInvitation, readEnvelope } from './envelope';
@@ -61,14 +62,6 @@ export function onSent(store: AnyStore, event: ImMessageEvent) {
   if (event.message.userId) store.commit('reopenSingleChat', event.message.userId);
   platform.events.emit('onSendNewMessage', event);
   refreshAfterMessage(store, event.message.userId);
-}
-
-/** Whether a stored session should resume its IM sign-in at start-up. */
-export function hasResumableSession(): boolean {
-  const user = storedUser();
-  const token = platform.storage.get('token');
-  if (!user || Number(user.role) === -1 || typeof token !== 'string' || token === '') return false;
-  return Number(user.companyRegisterState) === 20 || Number(user.registerState) === 5;
 }
 
 /** The interval's work: rebuild the marked lists and raise the interview toast while invitations wait. */

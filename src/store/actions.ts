@@ -9,17 +9,18 @@ import {
   getAppConfig as getAppConfigApi,
   getChatListStatus,
   getImUserSig as getImUserSigApi,
+  getIndexMyJobIntentionList,
   getIndexMyRecruitPositionList,
   getUserDataInfo as getUserDataInfoApi,
   getUserGreetInfo as getUserGreetInfoApi,
   switchRole as switchRoleApi,
-} from '@/api';
+} from '@/api/startup';
 import type { ApiReply } from '@/api/types';
 import type { AppConfigInfo, ContentRow, UserInfo } from '@/api/models';
 import type { ImConversation } from '@/platform/modules/im/types';
 import type { VendorKeys } from '@/platform/modules/tpns/types';
 import { endSession } from '@/features/session/signOut';
-import { LEAVE_COMPANY, ROLE_CHOICE } from '@/features/session/routes';
+import { LEAVE_COMPANY, ROLE_CHOICE, hasResumableSession } from '@/features/session/routes';
 import { SYSTEM_NOTICE } from './conversations';
 import type { Bookkeeping } from './mutations';
 import { accountInUse, announceImSignedIn, ask, imModule, tpnsModule } from './native';
@@ -29,6 +30,8 @@ export const PAGE_SIZE = 50;
 export const UNREAD_AFTER_LOGIN = 1000;
 const DAY = 86400000;
 export const NETWORK_ERROR = '网络错误，请确保网络连接正常';
+/** A reply asked for ahead is used only this soon after it was asked for; later its action asks again. */
+export const AHEAD_LIMIT = 10000;
 
 type Ctx = ActionContext<RootState, RootState>;
 
@@ -92,7 +95,37 @@ async function reply<T>(call: () => Promise<ApiReply<T>>): Promise<{ ok: true; r
   }
 }
 
+/** The stored user's tab-list load, when the stored record says the role's registration is finished. */
+function storedTabList(user: UserInfo | null | undefined): 'getIndexMyJobIntentionList' | 'getIndexMyRecruitPositionList' | undefined {
+  if (!user || typeof user !== 'object') return undefined;
+  const role = Number(user.role);
+  if (role === 0 && Number(user.registerState) === 5) return 'getIndexMyJobIntentionList';
+  const leave = Number(user.leaveCompanyStatus);
+  if (role === 1 && leave !== 1 && leave !== 2 && Number(user.companyRegisterState) === 20) return 'getIndexMyRecruitPositionList';
+  return undefined;
+}
+
+const TAB_LISTS = { getIndexMyJobIntentionList, getIndexMyRecruitPositionList };
+
 export function createActions(book: Bookkeeping, store: () => Store<unknown>): ActionTree<RootState, RootState> {
+  // Calls sent ahead of the action that uses their reply (the start of a stored session): the action takes
+  // the reply instead of asking again, so the calls leave together while their effects keep their order.
+  // A reply of an earlier session, or one left unused too long, is not taken.
+  const ahead = new Map<string, { epoch: number; at: number; reply: Promise<ApiReply<unknown>> }>();
+  function sendAhead(name: string, call: () => Promise<ApiReply<unknown>>) {
+    const reply = call();
+    reply.catch(() => undefined);
+    ahead.set(name, { epoch: book.epoch, at: Date.now(), reply });
+  }
+  /** The reply sent ahead under `name`, taken once; none when it is of an earlier session or too old. */
+  function takeAhead(name: string): Promise<ApiReply<unknown>> | undefined {
+    const a = ahead.get(name);
+    ahead.delete(name);
+    return a && a.epoch === book.epoch && Date.now() - a.at <= AHEAD_LIMIT ? a.reply : undefined;
+  }
+  function replyOf<T>(name: string, call: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
+    return (takeAhead(name) as Promise<ApiReply<T>> | undefined) ?? call();
+  }
   /** Status records of these accounts; a reply of an older load or session is dropped. */
   async function loadStatus({ commit }: Ctx, accounts: unknown, generation?: number) {
     if (!Array.isArray(accounts) || accounts.length === 0) return;
@@ -161,7 +194,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     async getImUserSig({ dispatch }) {
       const user = platform.storage.get<UserInfo>('qzhUserInfo');
       const epoch = book.epoch;
-      const r = await reply(() => getImUserSigApi());
+      const r = await reply(() => replyOf('getImUserSig', () => getImUserSigApi()));
       // A signature that comes back after sign-out or a role switch must not sign the old account in again.
       if (!r.ok || book.epoch !== epoch) return;
       if (r.reply.code !== 0) {
@@ -294,6 +327,10 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     async getUserDataInfo({ commit, dispatch }, payload?: UserDataPayload) {
       const epoch = book.epoch;
       const r = await reply(() => getUserDataInfoApi());
+      // The tab list sent ahead at start-up is used once the new record calls for the same list; whatever
+      // the record says, it is not used later.
+      const early = { getIndexMyJobIntentionList: takeAhead('getIndexMyJobIntentionList'), getIndexMyRecruitPositionList: takeAhead('getIndexMyRecruitPositionList') };
+      const withTabs = (name: keyof typeof TAB_LISTS) => (early[name] ? { reply: early[name] } : undefined);
       if (!r.ok) {
         payload?.failCallBack?.(r.failure);
         return;
@@ -309,7 +346,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       if (role === -1) {
         platform.router.redirect(ROLE_CHOICE);
       } else if (role === 0) {
-        if (Number(user.registerState) === 5) dispatch('relPosition/getIndexMyJobIntentionList');
+        if (Number(user.registerState) === 5) dispatch('relPosition/getIndexMyJobIntentionList', withTabs('getIndexMyJobIntentionList'));
         else payload?.jump?.(role, user.registerState);
       } else if (role === 1) {
         const leave = Number(user.leaveCompanyStatus);
@@ -317,10 +354,24 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
           platform.router.relaunch(LEAVE_COMPANY);
           return;
         }
-        if (Number(user.companyRegisterState) === 20) dispatch('relPosition/getIndexMyRecruitPositionList');
+        if (Number(user.companyRegisterState) === 20) dispatch('relPosition/getIndexMyRecruitPositionList', withTabs('getIndexMyRecruitPositionList'));
         else payload?.jump?.(role, user.companyRegisterState);
       }
       commit('SET_USERINFO', user);
+    },
+
+    /**
+     * At start-up, with a stored session that resumes IM: the IM signature leaves at once, beside the first
+     * page's calls, instead of once the IM module's code has loaded and answered; on the home page the stored
+     * role's tab list leaves with its user record instead of once the record has come. (The app configuration follows the signature as before: a
+     * session whose signature is refused never asks for it.)
+     */
+    sendStartUpCalls(_ctx, payload?: { home?: boolean }) {
+      if (!hasResumableSession()) return;
+      sendAhead('getImUserSig', () => getImUserSigApi());
+      // the home page's user record calls for this list when the stored record was right: it leaves with it
+      const tabs = payload?.home ? storedTabList(platform.storage.get<UserInfo>('qzhUserInfo')) : undefined;
+      if (tabs) sendAhead(tabs, TAB_LISTS[tabs]);
     },
 
     async switchRole(_ctx, payload: SwitchRolePayload) {

@@ -58,7 +58,7 @@ export interface MutationPayloads {
   'relPosition/setFilterData': FilterData;
 }
 
-type FeedLoad = { callback?: (reply: ApiReply<unknown>) => void } | undefined;
+type FeedLoad = { callback?: (reply: ApiReply<unknown>) => void; reply?: Promise<ApiReply<unknown>> } | undefined;
 
 /** Every action with its payload (`void`: none; `| undefined`: optional). */
 export interface ActionPayloads {
@@ -84,6 +84,7 @@ export interface ActionPayloads {
   getUserDataInfo: UserDataPayload | undefined;
   switchRole: SwitchRolePayload;
   setjobListAction: void;
+  sendStartUpCalls: { home?: boolean } | undefined;
   'relPosition/getIndexMyJobIntentionList': FeedLoad;
   'relPosition/getIndexMyRecruitPositionList': FeedLoad;
   'relPosition/clearPositionListAction': void;

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { cityGroups, cityInitial, matchCities } from '.';
+import { createService } from '../../../dev/service';
+import { callService } from '../../../dev/service/testing';
 
 describe('city initials', () => {
   it.each([
@@ -40,5 +42,23 @@ describe('city groups and search', () => {
     expect(matchCities(cities, '城').map((c) => c.id)).toEqual([6]);
     expect(matchCities(cities, 'cau').map((c) => c.id)).toEqual([7]);
     expect(matchCities(cities, '')).toEqual([]);
+  });
+});
+
+describe('the stand-in\'s whole city table', () => {
+  // the groups as the picker drew them with its former pinyin dictionary
+  const BEFORE: Record<string, string> = {
+    B: '北京市', C: '成都市 重庆市 长春市 长沙市', D: '大连市 东莞市', F: '佛山市 福州市', G: '广州市 贵阳市',
+    H: '哈尔滨市 海口市 杭州市 合肥市 惠州市', J: '济南市 金华市', K: '昆明市', L: '兰州市', N: '南昌市 南京市 南宁市 宁波市',
+    Q: '青岛市 泉州市', S: '上海市 深圳市 沈阳市 石家庄市 苏州市', T: '太原市 天津市', W: '温州市 武汉市', X: '厦门市 西安市',
+    Z: '郑州市 珠海市',
+  };
+
+  it('is grouped as before, every city in its group', async () => {
+    const { reply } = await callService(createService(), 'common-service/common/getCityList');
+    const cities = reply.data as { id: number; value: string }[];
+    const groups = cityGroups(cities);
+    expect(Object.fromEntries(groups.map((g) => [g.name, g.value.map((c) => c.value).join(' ')]))).toEqual(BEFORE);
+    expect(groups.flatMap((g) => g.value)).toHaveLength(cities.length);
   });
 });

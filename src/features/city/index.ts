@@ -1,7 +1,7 @@
 // The city picker's index: each city under the initial of its name's reading, and the text search.
-// Readings come from pinyin-pro over the whole name, so a first character with several readings is read
-// as it is in that name (重庆 chong, 长沙 chang, 厦门 xia).
-import { pinyin } from 'pinyin-pro';
+// Readings come from the platform's own pinyin collation: a character sorts among those read with the same
+// letter, so the letter is that of the last block start at or before it. A few first characters of city
+// names are read otherwise in those names than on their own (重庆 chong, 长沙 chang, 厦门 xia).
 import type { CityItem } from '@/api/models';
 
 export interface CityGroup {
@@ -11,6 +11,29 @@ export interface CityGroup {
 }
 
 const collator = new Intl.Collator('zh');
+const pinyinOrder = new Intl.Collator('zh-u-co-pinyin');
+
+/** The letters of the index, and the first character of each letter's block in the pinyin order. */
+const LETTERS = 'ABCDEFGHJKLMNOPQRSTWXYZ';
+const BLOCK_STARTS = Array.from('阿八嚓咑妸发旮哈丌咔垃呣拏喔妑七呥仨他屲夕丫帀');
+/** The last character that has a reading: those after it (none read) sort behind every read one. */
+const LAST_READ = '咗';
+/** First characters of city names whose reading in the name starts with another letter than on its own. */
+const IN_CITY_NAMES: Readonly<Record<string, string>> = { 重: 'C', 长: 'C', 厦: 'X' };
+
+/** The initial of one character's reading, or undefined when it has none. */
+function readingInitial(ch: string): string | undefined {
+  if (IN_CITY_NAMES[ch]) return IN_CITY_NAMES[ch];
+  if (pinyinOrder.compare(ch, BLOCK_STARTS[0]) < 0 || pinyinOrder.compare(ch, LAST_READ) > 0) return undefined;
+  let lo = 0;
+  let hi = BLOCK_STARTS.length - 1;
+  while (lo < hi) {
+    const mid = (lo + hi + 1) >> 1;
+    if (pinyinOrder.compare(ch, BLOCK_STARTS[mid]) >= 0) lo = mid;
+    else hi = mid - 1;
+  }
+  return LETTERS[lo];
+}
 
 /**
  * The initial of a city: a capital Latin letter stands for itself; a lower-case letter or a digit gives
@@ -20,12 +43,8 @@ export function cityInitial(name: unknown): string | undefined {
   if (typeof name !== 'string' || name === '') return undefined;
   const first = Array.from(name)[0];
   if (/^[A-Z]$/.test(first)) return first;
-  if (/^[a-z0-9]$/.test(first)) return undefined;
-  const reading = pinyin(name, { pattern: 'first', toneType: 'none', type: 'array' })[0] ?? '';
-  // an unreadable character comes back as itself
-  if (reading === first) return undefined;
-  const letter = reading.charAt(0).toUpperCase();
-  return /^[A-Z]$/.test(letter) ? letter : undefined;
+  if (/^[a-z0-9]$/.test(first) || !/^\p{Script=Han}$/u.test(first)) return undefined;
+  return readingInitial(first);
 }
 
 /** The cities grouped by initial, A to Z, each group sorted by name; cities without an initial are left out. */
@@ -34,7 +53,9 @@ export function cityGroups(cities: readonly CityItem[]): CityGroup[] {
   for (const c of cities) {
     const letter = cityInitial(c.value);
     if (!letter) continue;
-    byLetter.set(letter, [...(byLetter.get(letter) ?? []), c]);
+    const group = byLetter.get(letter);
+    if (group) group.push(c);
+    else byLetter.set(letter, [c]);
   }
   return [...byLetter.keys()].sort().map((letter) => ({
     name: letter,

@@ -2,6 +2,22 @@
 // role and registration state, with two ways of opening the page (from the shared session operations,
 // and from the sign-in pages, which keep the sign-in page under a recruiter's onboarding page).
 import { platform } from '@/platform';
+import type { UserInfo } from '@/api/models';
+import { isRecord } from '@/common/query';
+
+/** The stored user record, or undefined. */
+export function storedUser(): UserInfo | undefined {
+  const u = platform.storage.get<UserInfo>('qzhUserInfo');
+  return isRecord(u) ? (u as UserInfo) : undefined;
+}
+
+/** Whether a stored session should resume its IM sign-in at start-up. */
+export function hasResumableSession(): boolean {
+  const user = storedUser();
+  const token = platform.storage.get('token');
+  if (!user || Number(user.role) === -1 || typeof token !== 'string' || token === '') return false;
+  return Number(user.companyRegisterState) === 20 || Number(user.registerState) === 5;
+}
 
 /** How a route is opened: on top, by closing every page first, or as a tab. */
 export type RouteOpen = 'open' | 'relaunch' | 'switchTab';

@@ -8,7 +8,7 @@ import type { ApiReply } from '@/api/types';
 import type { UserInfo } from '@/api/models';
 import { ask, imModule } from '@/store/native';
 import { sessionStore } from '@/store/session';
-import { CONTACT_SERVICE, LEAVE_COMPANY, ROLE_CHOICE, jump, navigate, postLoginRoute, wholeNumber, type RouteColumn, type RouteOpen } from './routes';
+import { CONTACT_SERVICE, LEAVE_COMPANY, ROLE_CHOICE, jump, navigate, postLoginRoute, storedUser, wholeNumber, type RouteColumn, type RouteOpen } from './routes';
 import { isRecord } from '@/common/query';
 
 /** What a page that uses the session operations may offer; every field is optional. */
@@ -55,18 +55,14 @@ export const BAN_TITLE = '你的账号涉嫌违规';
 export const BAN_TEXT = '该账号涉嫌违规，已被封禁';
 export const SWITCH_OK = '切换成功';
 
+export { storedUser };
+
 const store = () => sessionStore();
 
 /** Text toast without icon; an empty text shows nothing. */
 function toast(text: unknown, duration?: number) {
   if (typeof text !== 'string' || text === '') return;
   platform.ui.toast(duration === undefined ? { title: text, icon: 'none' } : { title: text, icon: 'none', duration });
-}
-
-/** The stored user record, or undefined. */
-export function storedUser(): UserInfo | undefined {
-  const u = platform.storage.get<UserInfo>('qzhUserInfo');
-  return isRecord(u) ? (u as UserInfo) : undefined;
 }
 
 /** A job seeker whose resume wizard is done. */

@@ -1,12 +1,12 @@
 // The container layer as a browser offers it. Capabilities a browser lacks get stand-ins that answer
 // as the phone would (a dialog shows what would be shared or paid), never a silent no-op.
-import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant';
 import { createEvents } from '../events';
 import { createModules } from '../modules';
 import type { PageTable } from '../pageTable';
 import { createRouterCore, type RouterCore } from '../router';
 import { createStorage } from '../storage';
 import { createToastRule, watchPopups, type ToastRule } from '../toastRule';
+import type { ToastWrapperInstance } from './toasts';
 import type {
   AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IapOrder, IosPermissionKind, Maps, Payment, PaymentChannel, Platform, Share, System,
   SystemInfo, TransportFailure, Ui,
@@ -24,9 +24,21 @@ const TIMEOUT = 60000;
 
 /** Dialogs, the action sheet and the picture viewer, loaded on first use. */
 const dialogs = () => import('./dialogs');
+/** Toasts and the loading indicator, loaded on first use. */
+const toasts = () => import('./toasts');
+type ToastKit = Awaited<ReturnType<typeof toasts>>;
 /** The payment SDKs' stand-ins and the providers' apps, loaded on first use. */
 const payments = () => import('./payment');
 const providerApps = () => import('./providerApp');
+
+/**
+ * Every face of the icon font: the first page loads only the one its icons need (the build splits the font),
+ * and the rest loads ahead of the first page that draws another icon.
+ */
+function iconFonts(): Promise<unknown> {
+  const faces = [...document.fonts].filter((f) => f.family.replace(/["']/g, '') === 'vant-icon' && f.status === 'unloaded');
+  return Promise.all(faces.map((f) => f.load().catch(() => undefined)));
+}
 
 /** Where the stand-in payment providers answer (a container setting; default on the origin that served the app). */
 function providerBase(): string {
@@ -167,25 +179,45 @@ function createSystem(life: AppLifecycle): System {
 }
 
 function createUi(router: RouterCore): { ui: Ui; toasts: ToastRule } {
-  allowMultipleToast();
-  let loading: ToastWrapperInstance | null = null;
-  const toasts = createToastRule<ToastWrapperInstance>({
-    show: ({ title, duration, mask = false, icon = 'none' }) => showToast({
-      message: title,
-      duration,
-      forbidClick: mask,
-      type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
-      className: 'app-toast',
-    }),
-    close: (t) => t.close(),
+  let kit: ToastKit | undefined;
+  let kitLoading: Promise<ToastKit> | undefined;
+  /** Runs `fn` with the toasts: at once once they are loaded, else when they are. */
+  const withKit = (fn: (k: ToastKit) => void) => {
+    if (kit) return fn(kit);
+    kitLoading ??= toasts().then((k) => (kit = k));
+    kitLoading.then(fn, (e) => console.error('[ui] toasts did not load', e));
+  };
+  // A toast asked for while the toasts load is drawn when they are there, unless it was taken down meanwhile.
+  interface LazyToast { closed: boolean; drawn?: ToastWrapperInstance }
+  const rule = createToastRule<LazyToast>({
+    show: ({ title, duration, mask = false, icon = 'none' }) => {
+      const t: LazyToast = { closed: false };
+      withKit(({ showToast }) => {
+        if (t.closed) return;
+        t.drawn = showToast({
+          message: title,
+          duration,
+          forbidClick: mask,
+          type: icon === 'success' ? 'success' : icon === 'fail' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+          className: 'app-toast',
+        });
+      });
+      return t;
+    },
+    close: (t) => {
+      t.closed = true;
+      t.drawn?.close();
+    },
   }, router);
   // a dialog, sheet or picker a page draws covers its toast too
-  watchPopups(document.body, () => toasts.covered());
+  watchPopups(document.body, () => rule.covered());
+  let loadingAsked = 0;
+  let loading: ToastWrapperInstance | null = null;
   const ui: Ui = {
-    toast: (opts) => toasts.show(opts),
-    hideToast: () => toasts.hide(),
+    toast: (opts) => rule.show(opts),
+    hideToast: () => rule.hide(),
     async modal({ title, content, showCancel = true, confirmText = '确定', cancelText = '取消', confirmColor, cancelColor }) {
-      toasts.covered();
+      rule.covered();
       const opts = {
         title,
         message: content,
@@ -206,20 +238,25 @@ function createUi(router: RouterCore): { ui: Ui; toasts: ToastRule } {
       }
     },
     showLoading(opts) {
-      toasts.hide();
-      loading?.close();
-      loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0, className: 'app-loading' });
+      rule.hide();
+      const asked = ++loadingAsked;
+      withKit(({ showLoadingToast }) => {
+        if (asked !== loadingAsked) return;
+        loading?.close();
+        loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0, className: 'app-loading' });
+      });
     },
     hideLoading() {
+      loadingAsked++;
       loading?.close();
       loading = null;
     },
     actionSheet: async (opts) => {
-      toasts.covered();
+      rule.covered();
       return (await dialogs()).showActionSheet(opts.itemList, opts.title);
     },
   };
-  return { ui, toasts };
+  return { ui, toasts: rule };
 }
 
 /** Lets the user pick files through the browser's file input; rejects when nothing was picked. */
@@ -511,8 +548,8 @@ export function createWebPlatform(table: PageTable): WebPlatform {
   // the top page hides when the app goes to the background and shows when it is back in front
   life.onHide(() => router.appHidden(true));
   life.onShow(() => router.appHidden(false));
-  const { ui, toasts } = createUi(router);
-  const device = createDevice(life, toasts);
+  const { ui, toasts: toastRule } = createUi(router);
+  const device = createDevice(life, toastRule);
   const system = createSystem(life);
   return {
     router,
@@ -528,8 +565,7 @@ export function createWebPlatform(table: PageTable): WebPlatform {
     map: createMaps(device),
     webView: createWebViews((url) => device.openURL(url)),
     database: createWebDatabase(),
-    prefetch: () => dialogs().then(() => undefined),
+    prefetch: () => Promise.all([dialogs(), toasts(), iconFonts()]).then(() => undefined),
   };
 }
 
-export { closeToast };

@@ -2,7 +2,7 @@
 // when it has really changed: the feed lists rebuild every tab, and reload their first pages, on each
 // replacement.
 import type { Module } from 'vuex';
-import { getIndexMyJobIntentionList, getIndexMyRecruitPositionList } from '@/api';
+import { getIndexMyJobIntentionList, getIndexMyRecruitPositionList } from '@/api/startup';
 import type { ApiReply } from '@/api/types';
 import { numberOf } from '@/common/query';
 import type { CityInfo, FeedTab, FilterData, RelPositionState, RootState, TemporaryCityInfo } from '../types';
@@ -56,7 +56,11 @@ export function tabsChanged(current: readonly FeedTab[], next: readonly FeedTab[
   });
 }
 
-type LoadPayload = { callback?: (reply: ApiReply<unknown>) => void } | undefined;
+type LoadPayload = {
+  callback?: (reply: ApiReply<unknown>) => void;
+  /** The reply of the same call, already sent (the store's start-up sends it beside the user record). */
+  reply?: Promise<ApiReply<unknown>>;
+} | undefined;
 
 async function load(
   commit: (type: string, payload: unknown) => void,
@@ -65,7 +69,7 @@ async function load(
 ) {
   let reply: ApiReply<unknown>;
   try {
-    reply = await call();
+    reply = await (payload?.reply ?? call());
   } catch {
     return;
   }

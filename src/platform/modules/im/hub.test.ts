@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ADMINISTRATOR } from './hub';
+import { ADMINISTRATOR, STRANGER_LIMITS } from './hub';
 import { createMemoryImModule, MemoryHub, type MemoryImModule } from './memory';
 import type { ImConversation, ImConversationEvent, ImDownloadEvent, ImMessage, ImMessageEvent, ImSdkEvent } from './types';
 
@@ -304,5 +304,37 @@ describe('messages to accounts that never signed in', () => {
     for (const n of [2, 3, 4, 5]) await a.send('B', `b${n}`);
     expect(await texts('B')).toEqual(['b1', 'b2', 'b3', 'b4', 'b5']);
     expect((await b.history('A')).messageList).toHaveLength(5);
+  });
+
+  it('keep at most the overall size in all, however many accounts the messages go to', async () => {
+    const hub = new MemoryHub();
+    const a = phone(hub, 'A');
+    await a.login();
+    const big = 'x'.repeat(900_000);
+    const peers = Array.from({ length: 60 }, (_, i) => `never${i}`);
+    for (const peer of peers) expect((await a.send(peer, big)).status).toBe(true);
+    const kept = await Promise.all(peers.map(async (peer) => (await a.history(peer)).messageList ?? []));
+    const size = kept.flat().reduce((n, m) => n + (m.elem.text?.length ?? 0), 0);
+    expect(size).toBeLessThanOrEqual(STRANGER_LIMITS.total);
+    // the newest are the ones kept
+    expect(kept.at(-1)).toHaveLength(1);
+    expect(kept[0]).toHaveLength(0);
+  });
+});
+
+describe('accounts that do not exist', () => {
+  it.each([
+    ['a phone', async (hub: MemoryHub, a: ReturnType<typeof phone>) => (await a.send('ghost', 'hi')).status],
+    ['the service', async (hub: MemoryHub) => hub.serviceSend('A', 'ghost', { elemType: 1, elem: { text: 'hi' } }) !== undefined],
+    ['the administrator', async (hub: MemoryHub) => hub.sendAsAdministrator('ghost', { elemType: 1, elem: { text: 'hi' } }) !== undefined],
+  ])('get no message from %s, while known accounts do', async (_who, send) => {
+    const hub = new MemoryHub();
+    hub.setDirectory((account) => ['A', 'B'].includes(account));
+    const a = phone(hub, 'A');
+    await a.login();
+    expect(await send(hub, a)).toBe(false);
+    expect((await a.history('ghost')).messageList).toEqual([]);
+    expect((await a.rows()).conversationList).toEqual([]);
+    expect((await a.send('B', 'hi')).status).toBe(true);
   });
 });

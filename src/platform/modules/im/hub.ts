@@ -30,7 +30,9 @@ export interface StrangerLimits {
   total: number;
 }
 
-export const STRANGER_LIMITS: StrangerLimits = { messages: 200, size: 2 << 20, total: 32 << 20 };
+export const STRANGER_LIMITS: StrangerLimits = { messages: 200, size: 1 << 20, total: 8 << 20 };
+/** How often a signed-in session's signature is checked again as it works (expiry is also checked on a timer). */
+export const SIG_RECHECK_MS = 1000;
 /** Offline pushes kept for inspection; the oldest go first. */
 export const KEPT_PUSHES = 1000;
 
@@ -57,6 +59,12 @@ export interface OfflinePush {
 }
 
 export type HubAnswer = ImAnswer & Record<string, unknown>;
+
+/** How a session's events leave the hub. */
+export interface SinkOptions {
+  /** The sink turns each event into text at once (a socket): it may share one event object with others. */
+  serializes?: boolean;
+}
 
 /** One connection to the hub (a phone's module). */
 export interface HubSession {
@@ -119,6 +127,7 @@ interface StrangerMail {
 
 const PINNED = 2 ** 40;
 const NOT_SIGNED_IN = '未登录';
+const NO_SUCH_ACCOUNT = '接收方帐号不存在';
 const BAD_ARGS = '参数错误';
 
 type Rec = Record<string, unknown>;
@@ -180,15 +189,16 @@ export function normaliseDraft(input: unknown): Omit<Stored, 'seq' | 'msgId' | '
 class Session implements HubSession {
   account: string | undefined;
   sig = '';
+  /** When the signature was last found valid. */
+  checkedAt = 0;
   background = false;
   open = true;
-  constructor(private hub: ImHub, readonly sink: (e: ImEvent) => void) {}
+  constructor(private hub: ImHub, readonly sink: (e: ImEvent) => void, readonly serializes: boolean) {}
   call(op: string, args?: unknown): HubAnswer {
     return this.hub.dispatch(this, op, rec(args));
   }
   close() {
     this.open = false;
-    this.account = undefined;
     this.hub.drop(this);
   }
   emit(e: ImEvent) {
@@ -203,7 +213,10 @@ export class ImHub {
   private readonly now: () => number;
   private readonly accounts = new Map<string, Account>();
   private readonly logs = new Map<string, Stored[]>();
+  private exists: (account: string) => boolean = () => true;
   private readonly sessions = new Set<Session>();
+  /** The signed-in sessions of each account. */
+  private readonly byAccount = new Map<string, Set<Session>>();
   private readonly observers: ((m: ImMessage) => void)[] = [];
   private seq = 0;
   private readonly limits: StrangerLimits;
@@ -222,10 +235,18 @@ export class ImHub {
   }
 
   /** Opens a session; its events go to `sink`. */
-  connect(sink: (e: ImEvent) => void): HubSession {
-    const s = new Session(this, sink);
+  connect(sink: (e: ImEvent) => void, opts: SinkOptions = {}): HubSession {
+    const s = new Session(this, sink, opts.serializes === true);
     this.sessions.add(s);
     return s;
+  }
+
+  /**
+   * Which accounts exist (the service's users and its own accounts): messages to any other are refused.
+   * Until this is set every account exists.
+   */
+  setDirectory(exists: (account: string) => boolean) {
+    this.exists = exists;
   }
 
   /** Name and picture shown for an account in conversation rows and messages. */
@@ -238,7 +259,7 @@ export class ImHub {
   /** A message the service sends as `from` (ADMINISTRATOR, or a user in whose name it writes). */
   serviceSend(from: string, to: string, draft: MessageDraft): ImMessage | undefined {
     const d = normaliseDraft(draft);
-    if (!d || !id(from) || !id(to) || to === ADMINISTRATOR || from === to) return undefined;
+    if (!d || !id(from) || !id(to) || to === ADMINISTRATOR || from === to || !this.exists(to)) return undefined;
     return this.send(from, to, d);
   }
 
@@ -271,12 +292,29 @@ export class ImHub {
 
   /** Signs out every session whose signature is no longer valid and tells it so. */
   checkSignatures() {
-    for (const s of this.sessions) this.checkSession(s);
+    for (const s of this.sessions) this.checkSession(s, true);
   }
 
   /** @internal */
   drop(s: Session) {
+    this.signIn(s, undefined);
     this.sessions.delete(s);
+  }
+
+  /** Moves a session to another account (undefined: signed out), keeping the index by account. */
+  private signIn(s: Session, account: string | undefined, sig = '') {
+    if (s.account !== undefined) {
+      const set = this.byAccount.get(s.account);
+      set?.delete(s);
+      if (set && !set.size) this.byAccount.delete(s.account);
+    }
+    s.account = account;
+    s.sig = sig;
+    if (account === undefined) return;
+    s.checkedAt = this.now();
+    let set = this.byAccount.get(account);
+    if (!set) this.byAccount.set(account, (set = new Set()));
+    set.add(s);
   }
 
   /** @internal */
@@ -285,7 +323,7 @@ export class ImHub {
       case 'login':
         return this.login(s, a);
       case 'logout':
-        s.account = undefined;
+        this.signIn(s, undefined);
         return { status: true };
       case 'getLoginStatus':
         return { status: true, loginStatus: this.checkSession(s) ? 0 : 2 };
@@ -353,6 +391,7 @@ export class ImHub {
         const d = normaliseDraft(a.draft);
         if (!to || !d || to === ADMINISTRATOR) return fail(BAD_ARGS);
         if (to === me.id) return fail('不能给自己发消息');
+        if (!this.exists(to)) return fail(NO_SUCH_ACCOUNT);
         return { status: true, message: this.send(me.id, to, d, s) };
       }
       case 'getC2CHistoryMessageList':
@@ -390,14 +429,20 @@ export class ImHub {
     return a;
   }
 
-  /** The session's account while its signature holds; an expired one is signed out and told. */
-  private checkSession(s: Session): Account | undefined {
+  /**
+   * The session's account while its signature holds; an expired one is signed out and told. The signature
+   * is checked at sign-in and then again at most every SIG_RECHECK_MS (or when `now` says so).
+   */
+  private checkSession(s: Session, now = false): Account | undefined {
     if (!s.account) return undefined;
-    if (this.verify(s.account, s.sig) !== 'ok') {
-      s.account = undefined;
-      s.sig = '';
-      s.emit({ kind: 'sdk', event: { eventType: 'onUserSigExpired', status: false, msg: '登录已过期，请重新登录' } });
-      return undefined;
+    const at = this.now();
+    if (now || at - s.checkedAt >= SIG_RECHECK_MS) {
+      if (this.verify(s.account, s.sig) !== 'ok') {
+        this.signIn(s, undefined);
+        s.emit({ kind: 'sdk', event: { eventType: 'onUserSigExpired', status: false, msg: '登录已过期，请重新登录' } });
+        return undefined;
+      }
+      s.checkedAt = at;
     }
     return this.account(s.account);
   }
@@ -410,19 +455,31 @@ export class ImHub {
     const check = this.verify(userId, userSig);
     if (check === 'expired') return { status: false, msg: '登录失败，签名已过期', code: 'expired' };
     if (check !== 'ok') return { status: false, msg: '登录失败，签名错误', code: 'bad' };
-    s.account = userId;
-    s.sig = userSig;
+    this.signIn(s, userId, userSig);
     s.background = false;
     this.welcome(this.account(userId));
     return { status: true };
   }
 
-  private online(account: string) {
-    return [...this.sessions].filter((s) => s.account === account);
+  private online(account: string): Iterable<Session> {
+    return this.byAccount.get(account) ?? [];
   }
 
-  private emitTo(account: string, e: ImEvent, except?: Session) {
-    for (const s of this.online(account)) if (s !== except) s.emit(copy(e));
+  /**
+   * Hands the event to the account's sessions. Sessions that turn it into text share it; of the others the
+   * first takes it as it is and each further one a copy of its own, unless `shared` says it is handed out
+   * already (then every one of them gets a copy).
+   */
+  private emitTo(account: string, e: ImEvent, except?: Session, shared = false) {
+    let taken = shared;
+    for (const s of this.online(account)) {
+      if (s === except) continue;
+      if (s.serializes) s.emit(e);
+      else {
+        s.emit(taken ? copy(e) : e);
+        taken = true;
+      }
+    }
   }
 
   private send(from: string, to: string, d: NonNullable<ReturnType<typeof normaliseDraft>>, origin?: Session): ImMessage {
@@ -453,7 +510,7 @@ export class ImHub {
       const c = this.touch(sender, to, m);
       const own = this.view(from, m);
       if (origin) origin.emit({ kind: 'send', event: { eventType: 'onSuccess', message: own, ...envelope } });
-      this.emitTo(from, { kind: 'recv', event: { eventType: 'onRecvNewMessage', message: own, ...envelope } }, origin);
+      this.emitTo(from, { kind: 'recv', event: { eventType: 'onRecvNewMessage', message: own, ...envelope } }, origin, !!origin && !origin.serializes);
       this.emitTo(from, { kind: 'conversation', event: { eventType: 'onConversationChanged', conversationList: [this.convView(sender, c)] } });
     }
 
@@ -463,7 +520,7 @@ export class ImHub {
       this.emitTo(to, { kind: 'recv', event: { eventType: 'onRecvNewMessage', message: this.view(to, m), ...envelope } });
       if (c) {
         this.emitTo(to, { kind: 'conversation', event: { eventType: 'onConversationChanged', conversationList: [this.convView(receiver, c)] } });
-        if (opt === 0 && !this.online(to).some((s) => !s.background)) {
+        if (opt === 0 && ![...this.online(to)].some((s) => !s.background)) {
           this.offlinePushes.push({
             to, from, msgId: m.msgId,
             title: m.offlinePushInfo?.title ?? '', desc: m.offlinePushInfo?.desc ?? '',
