@@ -130,6 +130,27 @@ describe('the message tab', () => {
     expect(h.fake.router.current()?.route).toBe('pages/message/lookAtMe');
   });
 
+  it('draws the default face for a row without a picture and "加载失败" where a picture fails', async () => {
+    await open({
+      before: (hub) => {
+        hub.setProfile('hr-8', { showName: '王佳琪', faceUrl: 'https://im.example/8.png' });
+        hub.setProfile('10000000000000001', { showName: '看过我', faceUrl: 'https://im.example/v.png' });
+        hub.serviceSend('10000000000000001', 'js-1', text(viewedMe(1)));
+        twoPeers(hub);
+      },
+    });
+    const avatar = (el: Element) => el.querySelector('.van-badge__wrapper > :first-child')!;
+    const viewed = () => page().querySelector('[data-row="viewed-me"]')!;
+    expect(avatar(row('hr-9')).getAttribute('data-picture')).toBe('face');
+    expect(avatar(row('hr-9')).getAttribute('src')).toMatch(/default-face\.svg$/);
+    for (const el of [row('hr-8'), viewed()]) {
+      expect(avatar(el).getAttribute('src')).toMatch(/^https:\/\/im\.example\//);
+      avatar(el).dispatchEvent(new Event('error'));
+    }
+    await nextTick();
+    expect([avatar(row('hr-8')).textContent, avatar(viewed()).textContent, avatar(row('hr-9')).tagName]).toEqual(['加载失败', '加载失败', 'IMG']);
+  });
+
   it('follows the stored role on every show: rows, envelope line, wording and the room opened', async () => {
     await open({
       before: (hub) => {
