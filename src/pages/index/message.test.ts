@@ -166,7 +166,8 @@ describe('the message tab', () => {
     await nextTick();
     expect(page().textContent).toContain('不感兴趣的职位');
 
-    h.fake.storage.set('qzhUserInfo', { ...SEEKER, role: 1 });
+    // the recruiter of these conversations (the envelopes' hrUserId)
+    h.fake.storage.set('qzhUserInfo', { ...SEEKER, id: 9, role: 1 });
     await showAgain();
     // a recruiter keeps the conversations the job seeker's mark hid
     expect(rows()).toEqual(['hr-9', 'hr-8']);
