@@ -213,6 +213,18 @@ describe('the message tab', () => {
     }
   });
 
+  it('a peer\'s last envelope that names another recruiter opens the room on the users the service names', async () => {
+    const forged = { elemType: 1 as const, elem: { text: JSON.stringify(envelopeOf({ ...ID, hrUserId: 55, recruitPositionId: 66 }, build.chatText('在吗'))) } };
+    await open({
+      before: (hub) => hub.serviceSend('hr-9', 'js-1', forged),
+      service: { [STATUS]: () => ({ code: 0, data: [{ userId: 'hr-9', communicationStatus: 1, personalUserId: 1, companyUserId: 9 }] }) },
+    });
+    row('hr-9').click();
+    await until(() => h.fake.router.current()?.route === 'pages/chatRoom/personalRoom');
+    const record = queryRecord(h.fake.router.current()?.query.jobDetail) as Record<string, unknown>;
+    expect([record.userId, record.id, record.position, (record.hrUserInfo as Record<string, unknown>).imAccountCompanyId]).toEqual([9, undefined, '', 'hr-9']);
+  });
+
   it('pins and unpins through the sheet, and keeps everything when the service refuses', async () => {
     let topping: Record<string, unknown> = { code: 0 };
     await open({ before: twoPeers, service: { [TOPPING]: () => topping } });
