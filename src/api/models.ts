@@ -56,6 +56,9 @@ export interface SingleChatStatus {
   imAccount?: string;
   userObjOne?: unknown;
   userObjTwo?: unknown;
+  /** The conversation's two users: the job seeker's and the recruiter's user ids. */
+  personalUserId?: Id;
+  companyUserId?: Id;
   /** 1 = the conversation has been opened. */
   communicationStatus?: number;
   /** 1 = both sides have replied. */

@@ -33,4 +33,23 @@ describe('the face and logo picture', () => {
     await w.setProps({ src: stored('dev/face/2.jpg') });
     expect(img().attributes('src')).toBe(`${config().txcos}dev/face/2.jpg`);
   });
+
+  it.each([
+    ['a picture that fails to load', { src: stored('dev/face/1.jpg'), failText: '加载失败' }, true],
+    ['an address the caller knows cannot load', { src: '', broken: true, failText: '加载失败' }, false],
+  ])('%s shows the page\'s own failure text in its place, until a new address comes', async (_, props, loads) => {
+    installFakePlatform();
+    const w = mount(FaceImage, { props, attrs: { class: 'row__face' } });
+    if (loads) await w.find('img').trigger('error');
+    const failed = w.find('[data-failed]');
+    expect([failed.text(), failed.classes('row__face'), w.find('img').exists()]).toEqual(['加载失败', true, false]);
+    await w.setProps({ src: stored('dev/face/2.jpg'), broken: false });
+    expect(w.find('img').attributes('src')).toBe(`${config().txcos}dev/face/2.jpg`);
+  });
+
+  it('without a failure text of its own a known-bad address shows the default face', () => {
+    installFakePlatform();
+    const img = mount(FaceImage, { props: { src: 'javascript:void(0)', broken: true } }).find('img');
+    expect(img.attributes('src')).toMatch(/\/static\/default-face\.svg$/);
+  });
 });

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { flushPromises, mount } from '@vue/test-utils';
 import { installFakePlatform, type FakePlatform } from '@/platform/fake';
 import { resetConfig } from '@/config';
+import { settings } from '@/config/settings';
 import { held } from '@/features/sms/testing';
 import NoticeTip from './NoticeTip.vue';
 
@@ -40,6 +41,23 @@ describe('NoticeTip', () => {
     expect(Object.keys(w.emitted())).toContain('close');
     expect(w.emitted('sureEmit')).toBeUndefined();
     expect(sent()).toEqual([]);
+  });
+
+  it('the sample notice shows the app\'s logo, and the drawn mark where there is none or it fails to load', async () => {
+    const logo = (w: Awaited<ReturnType<typeof place>>['w']) => w.find('.notice-tip__logo');
+    const saved = settings.sharePhoto;
+    try {
+      settings.sharePhoto = '';
+      expect(logo((await place()).w).text()).toBe('启');
+      settings.sharePhoto = 'https://qzh.example/logo.png';
+      resetConfig();
+      const { w } = await place();
+      expect(logo(w).attributes('src')).toBe('https://qzh.example/logo.png');
+      await logo(w).trigger('error');
+      expect([logo(w).text(), logo(w).element.tagName]).toEqual(['启', 'SPAN']);
+    } finally {
+      settings.sharePhoto = saved;
+    }
   });
 
   it('an answered kind settles at creation with sureEmit then close, showing nothing; both kinds keep their flags', async () => {

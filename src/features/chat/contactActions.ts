@@ -2,7 +2,7 @@
 // chat settings): open its room, pin or unpin it, delete it. Each action ignores a second call for the
 // same thing while the first is in flight, and reports how it ended; the callers decide what follows.
 import { delSingleChat, getChatListStatus, setOrCancelTopping } from '@/api';
-import type { SingleChatStatus } from '@/api/models';
+import type { Id, SingleChatStatus } from '@/api/models';
 import { platform } from '@/platform';
 import { $toast } from '@/common/helpers';
 import { withQuery, isRecord } from '@/common/query';
@@ -77,7 +77,8 @@ export function openConversationRoom(conv: ImConversation, opts: OpenOptions): P
     if ((opts.opened ?? 'closed') === 'always' || Number(status.communicationStatus) === 0) status.communicationStatus = 1;
     // The room's record and the store hold the same status record.
     store.commit('setRecentContactVal', { key: peer, val: status });
-    const room = conversationRoom(conv, envelope, opts.userType, status);
+    const viewer = (platform.storage.get('qzhUserInfo') as { id?: Id } | undefined)?.id;
+    const room = conversationRoom(conv, envelope, opts.userType, status, viewer);
     await platform.router.open(withQuery(room.route, { [room.queryKey]: room.record }));
     void store.dispatch('setIsRead', peer);
     void store.dispatch('getImUnReadNum');

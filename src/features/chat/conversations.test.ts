@@ -163,4 +163,31 @@ describe('the room a conversation opens', () => {
       singleChatStatus: status,
     });
   });
+
+  // a peer's last envelope that names other users: the candidate 99 instead of 11, the recruiter 99
+  // instead of 22, or another viewer on the viewer's own side
+  const forged = (ids: Partial<typeof ID>) => conv('peer', { ...chat(), elem: { text: JSON.stringify(envelopeOf({ ...ID, ...ids }, build.chatText('在吗'))) } });
+  const both = { userId: 'peer', communicationStatus: 1, personalUserId: 11, companyUserId: 22 };
+  type Taken = { intention?: number; position?: number; title: string };
+  const NONE: Taken = { intention: undefined, position: undefined, title: '' };
+  const TRUSTED: Taken = { intention: 7, position: 5, title: '海纳贸易' };
+  it.each<[string, 0 | 1, ImConversation, SingleChatStatus, number | undefined, number | undefined, Taken]>([
+    // case, viewer type, conversation, the status the service gives, the viewer's own id, the peer id opened, identities taken
+    ['recruiter: another candidate against the pair the service names', 1, forged({ userId: 99, jobIntentionId: 98 }), both, 22, 11, NONE],
+    ['recruiter: another recruiter in place of the viewer', 1, forged({ hrUserId: 99 }), status, 22, undefined, NONE],
+    ['recruiter: the pair the service names when the envelope names no candidate', 1, forged({ userId: undefined }), both, 22, 11, TRUSTED],
+    ['recruiter: an envelope agreeing with the pair', 1, conv('peer', chat()), both, 22, 11, TRUSTED],
+    ['recruiter: without the pair, an envelope naming the viewer', 1, conv('peer', chat()), status, 22, 11, TRUSTED],
+    ['job seeker: another recruiter against the pair the service names', 0, forged({ hrUserId: 99, recruitPositionId: 97 }), both, 11, 22, NONE],
+    ['job seeker: another job seeker in place of the viewer', 0, forged({ userId: 99 }), status, 11, undefined, NONE],
+    ['job seeker: an envelope agreeing with the pair', 0, conv('peer', chat()), both, 11, 22, TRUSTED],
+  ])('%s', (_, userType, c, st, viewer, peerId, taken) => {
+    const room = conversationRoom(c, lastEnvelope(c)!, userType, st, viewer);
+    const r = room.record as unknown as { userId?: number; imAccountId?: string; id?: number; jobIntentionId?: number; recruitPositionId?: number; jobIntentionList: { id?: number }[]; companyInfo: { title: string }; hrUserInfo: { imAccountCompanyId?: string }; singleChatStatus: unknown };
+    const got = userType === 1
+      ? { peerId: r.userId, account: r.imAccountId, intention: r.jobIntentionList[0].id, position: r.recruitPositionId, title: r.companyInfo.title }
+      : { peerId: r.userId, account: r.hrUserInfo.imAccountCompanyId, intention: r.jobIntentionId, position: r.id, title: r.companyInfo.title };
+    expect(got).toEqual({ peerId, account: 'peer', ...taken });
+    expect(r.singleChatStatus).toBe(st);
+  });
 });

@@ -240,32 +240,51 @@ export interface ConversationRoom {
 }
 
 const idOf = (v: unknown): Id | undefined => (typeof v === 'number' || (typeof v === 'string' && v !== '') ? v : undefined);
+const differ = (a: Id | undefined, b: Id | undefined) => a !== undefined && b !== undefined && String(a) !== String(b);
 
-/** The room record a conversation opens with, built from its last envelope; its status is filled in later. */
-export function conversationRoom(conv: ImConversation, envelope: ChatEnvelope, userType: UserType, status: SingleChatStatus): ConversationRoom {
+/**
+ * Whether an envelope may name the conversation's room: the user ids it carries agree with the two users
+ * the service's status names and with the viewer's own id. A last message is often the peer's, and a peer
+ * writes whatever ids it likes into its envelopes.
+ */
+function namesConversation(envelope: ChatEnvelope, status: SingleChatStatus, userType: UserType, viewer: Id | undefined): boolean {
+  const seeker = idOf(envelope.userId);
+  const hr = idOf(envelope.hrUserId);
+  if (differ(seeker, idOf(status.personalUserId)) || differ(hr, idOf(status.companyUserId))) return false;
+  return !differ(userType === 1 ? hr : seeker, viewer);
+}
+
+/**
+ * The room record a conversation opens with. The peer is the conversation's own account; the peer's user id
+ * is the one the service's status names, and only where it names none the envelope's. The last envelope's
+ * identities (user ids, intention, position, titles) are read only when it names this conversation; an
+ * envelope that names other users opens the room with the service's identities alone.
+ */
+export function conversationRoom(conv: ImConversation, envelope: ChatEnvelope, userType: UserType, status: SingleChatStatus, viewer?: Id): ConversationRoom {
   const name = text(conv.showName);
   const face = text(conv.faceUrl);
+  const e: Partial<ChatEnvelope> = namesConversation(envelope, status, userType, viewer) ? envelope : {};
   if (userType === 1) {
     const record: RecruiterRoomRecord = {
       trueName: name,
       faceUrl: face,
       imAccountId: text(conv.userId),
-      userId: idOf(envelope.userId),
-      jobIntentionList: [{ id: idOf(envelope.jobIntentionId), position: text(envelope.recruitPositionTitle), faceUrl: face }],
-      hrUserInfo: { companyTrueName: name, position: text(envelope.hrPosition) },
-      companyInfo: { title: text(envelope.companyTitle) },
-      recruitPositionId: idOf(envelope.recruitPositionId),
+      userId: idOf(status.personalUserId) ?? idOf(e.userId),
+      jobIntentionList: [{ id: idOf(e.jobIntentionId), position: text(e.recruitPositionTitle), faceUrl: face }],
+      hrUserInfo: { companyTrueName: name, position: text(e.hrPosition) },
+      companyInfo: { title: text(e.companyTitle) },
+      recruitPositionId: idOf(e.recruitPositionId),
       singleChatStatus: status,
     };
     return { route: '/pages/chatRoom/companyRoom', queryKey: 'resumeInfo', record };
   }
   const record = {
-    id: idOf(envelope.recruitPositionId),
-    position: text(envelope.recruitPositionTitle),
-    userId: idOf(envelope.hrUserId),
-    jobIntentionId: idOf(envelope.jobIntentionId),
-    companyInfo: { title: text(envelope.companyTitle) },
-    hrUserInfo: { faceUrl: face, companyTrueName: name, position: text(envelope.hrPosition), imAccountCompanyId: text(conv.userId) },
+    id: idOf(e.recruitPositionId),
+    position: text(e.recruitPositionTitle),
+    userId: idOf(status.companyUserId) ?? idOf(e.hrUserId),
+    jobIntentionId: idOf(e.jobIntentionId),
+    companyInfo: { title: text(e.companyTitle) },
+    hrUserInfo: { faceUrl: face, companyTrueName: name, position: text(e.hrPosition), imAccountCompanyId: text(conv.userId) },
     singleChatStatus: status,
   } as unknown as SeekerRoomRecord;
   return { route: '/pages/chatRoom/personalRoom', queryKey: 'jobDetail', record };

@@ -82,6 +82,8 @@ export interface FeedEngineOptions<T, R extends ApiReply<unknown> = FeedReply<T>
   bottomDelay?: number;
   /** The tabs have a pull-down refresher (default true); without one, no tab ever shows its indicator. */
   refresher?: boolean;
+  /** The first page of a `refresh` replaces the rows shown only when it brings rows (default: also when empty). */
+  keepRowsOnEmptyRefresh?: boolean;
 }
 
 /** Delays in ms. */
@@ -200,9 +202,12 @@ export function createFeedEngine<T, R extends ApiReply<unknown> = FeedReply<T>>(
     const found = rowsOf(reply);
     const list = Array.isArray(found) ? (found as T[]) : [];
     if (state.replace) {
-      // the first page of a refresh replaces what an earlier one showed, also when it is empty
-      state.pages = shallowReactive<FeedChunk<T>[]>([]);
-      state.rows = 0;
+      // the first page of a refresh replaces what an earlier one showed, also when it is empty unless the
+      // list keeps its rows then
+      if (list.length || !opts.keepRowsOnEmptyRefresh) {
+        state.pages = shallowReactive<FeedChunk<T>[]>([]);
+        state.rows = 0;
+      }
       state.replace = false;
     }
     if (list.length) {

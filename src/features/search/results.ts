@@ -113,6 +113,8 @@ export function createSearchResults(start: SearchStart) {
     releaseDelay: 0,
     bottomDelay: 0,
     refresher: false,
+    // a refresh that finds nothing leaves the rows shown (the box and the tabs empty the list first)
+    keepRowsOnEmptyRefresh: true,
     end: endOnShortPage(SEARCH_PAGE_SIZE),
     request: (s) => send(s.currentPages),
     onPage(reply) {

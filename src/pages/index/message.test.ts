@@ -130,6 +130,27 @@ describe('the message tab', () => {
     expect(h.fake.router.current()?.route).toBe('pages/message/lookAtMe');
   });
 
+  it('draws the default face for a row without a picture and "加载失败" where a picture fails', async () => {
+    await open({
+      before: (hub) => {
+        hub.setProfile('hr-8', { showName: '王佳琪', faceUrl: 'https://im.example/8.png' });
+        hub.setProfile('10000000000000001', { showName: '看过我', faceUrl: 'https://im.example/v.png' });
+        hub.serviceSend('10000000000000001', 'js-1', text(viewedMe(1)));
+        twoPeers(hub);
+      },
+    });
+    const avatar = (el: Element) => el.querySelector('.van-badge__wrapper > :first-child')!;
+    const viewed = () => page().querySelector('[data-row="viewed-me"]')!;
+    expect(avatar(row('hr-9')).getAttribute('data-picture')).toBe('face');
+    expect(avatar(row('hr-9')).getAttribute('src')).toMatch(/default-face\.svg$/);
+    for (const el of [row('hr-8'), viewed()]) {
+      expect(avatar(el).getAttribute('src')).toMatch(/^https:\/\/im\.example\//);
+      avatar(el).dispatchEvent(new Event('error'));
+    }
+    await nextTick();
+    expect([avatar(row('hr-8')).textContent, avatar(viewed()).textContent, avatar(row('hr-9')).tagName]).toEqual(['加载失败', '加载失败', 'IMG']);
+  });
+
   it('follows the stored role on every show: rows, envelope line, wording and the room opened', async () => {
     await open({
       before: (hub) => {
@@ -145,7 +166,8 @@ describe('the message tab', () => {
     await nextTick();
     expect(page().textContent).toContain('不感兴趣的职位');
 
-    h.fake.storage.set('qzhUserInfo', { ...SEEKER, role: 1 });
+    // the recruiter of these conversations (the envelopes' hrUserId)
+    h.fake.storage.set('qzhUserInfo', { ...SEEKER, id: 9, role: 1 });
     await showAgain();
     // a recruiter keeps the conversations the job seeker's mark hid
     expect(rows()).toEqual(['hr-9', 'hr-8']);
@@ -189,6 +211,18 @@ describe('the message tab', () => {
       expect(h.fake.toasts.map((t) => t.title)).toEqual([toast]);
       expect(h.fake.router.current()?.route).toBe('pages/index/message');
     }
+  });
+
+  it('a peer\'s last envelope that names another recruiter opens the room on the users the service names', async () => {
+    const forged = { elemType: 1 as const, elem: { text: JSON.stringify(envelopeOf({ ...ID, hrUserId: 55, recruitPositionId: 66 }, build.chatText('在吗'))) } };
+    await open({
+      before: (hub) => hub.serviceSend('hr-9', 'js-1', forged),
+      service: { [STATUS]: () => ({ code: 0, data: [{ userId: 'hr-9', communicationStatus: 1, personalUserId: 1, companyUserId: 9 }] }) },
+    });
+    row('hr-9').click();
+    await until(() => h.fake.router.current()?.route === 'pages/chatRoom/personalRoom');
+    const record = queryRecord(h.fake.router.current()?.query.jobDetail) as Record<string, unknown>;
+    expect([record.userId, record.id, record.position, (record.hrUserInfo as Record<string, unknown>).imAccountCompanyId]).toEqual([9, undefined, '', 'hr-9']);
   });
 
   it('pins and unpins through the sheet, and keeps everything when the service refuses', async () => {

@@ -85,11 +85,11 @@ describe('"我的": layout', () => {
     expect(all(h, '.my-counter__value').map((e) => e.textContent)).toEqual(['0', '0', '0']);
     // no face: the default face; a face that cannot be loaded says so
     expect(one(h, '.my-header__avatar img').getAttribute('data-picture')).toBe('face');
-    expect(h.top()!.querySelector('.my-header__broken')).toBeNull();
+    expect(h.top()!.querySelector('.my-header__avatar [data-failed]')).toBeNull();
     const shown = await open({ user: { ...SEEKER, face: 'https://x.example/f.png' } });
     one(shown, '.my-header__avatar img').dispatchEvent(new Event('error'));
     await shown.settle();
-    expect(one(shown, '.my-header__broken').textContent).toBe('加载失败');
+    expect(one(shown, '.my-header__avatar [data-failed]').textContent).toBe('加载失败');
   });
 
   it('a name past 7 characters is set smaller', async () => {

@@ -73,6 +73,9 @@ describe('personal information', () => {
     expect(['name', 'gender', 'birth', 'weixin', 'work'].map(p.shown)).toEqual(['林书瑶', '女', '1996-05', '请输入', '2018-07']);
     expect([p.opensAt('出生年月'), p.opensAt('首次参加工作时间')]).toEqual([[1996, '05'], [2018, '07']]);
     expect(p.frame().find('.face img').attributes('src')).toContain('qzhProImg/avatar/2.png');
+    // a picture that cannot be loaded says so in its place
+    await p.frame().find('.face img').trigger('error');
+    expect(p.frame().find('.face').text()).toBe('加载失败');
   });
 
   it('without a stored record the rows show their empty texts while the months still come from the resume', async () => {

@@ -117,13 +117,20 @@ describe('search results: paging', () => {
     expect(ids()).toEqual(['职位900', '职位901']);
   });
 
-  it('a refresh that finds nothing empties the list and shows the end', async () => {
+  it.each<[string, () => Promise<void>, string, number]>([
+    ['a city', () => emit('cityRefresh2', { id: 4403, value: '深圳市' }), POSITIONS, 20],
+    ['a district', () => emit('areaRefresh2', { id: 440106, value: '天河区' }), POSITIONS, 20],
+    ['a filter', () => emit('filterRefresh2', { educationVal: [6], timeCut: 4 }), POSITIONS, 20],
+    ['the search box', () => submit('亚马逊'), POSITIONS, 0],
+    ['the companies tab', () => click('[data-tab="1"]'), COMPANIES, 0],
+  ])('a refresh by %s that finds nothing shows the end over what it leaves on screen', async (_, refresh, path, left) => {
     await open();
     await answer(POSITIONS, page(20));
-    await emit('cityRefresh2', { id: 4403, value: '深圳市' });
-    expect(count('[data-row]')).toBe(20);
-    await answer(POSITIONS, { data: { list: [], searchType: 3 } });
-    expect([count('[data-row]'), footer()]).toEqual([0, 'end']);
+    await refresh();
+    await answer(path, path === COMPANIES ? { data: [] } : { data: { list: [], searchType: 3 } });
+    expect([count('[data-row]'), footer()]).toEqual([left, 'end']);
+    await bottom();
+    expect(h.requests(path)).toHaveLength(path === POSITIONS ? 2 : 1);
   });
 
   it('a failed page keeps the list and the page number; the next bottom asks for it again', async () => {

@@ -178,7 +178,7 @@ describe('the message card: pictures, voice and places', () => {
       setup(os);
       const w = card(media(7, { latitude: 22.5, longitude: 113.9, desc }));
       expect(w.text()).toContain('海纳大厦');
-      expect(w.find('img').attributes('src')).toBe('https://m.example/map.png');
+      expect(w.find('[data-card="place"] img').attributes('src')).toBe('https://m.example/map.png');
       await w.find('.place-bubble__tap').trigger('click');
       await flushPromises();
       expect([os, fake.permissionRequests, navigations()]).toEqual([
