@@ -6,7 +6,8 @@
 //     (the server sends its compressed copies), and their gzip size;
 //   - the loading rounds before the first render and before the first row: the longest chain of requests
 //     (the document, scripts, styles and service calls) in which each one was only sent after the one before
-//     it had finished;
+//     it had finished; for the first row, the chain that ends in the call whose answer the row shows (what
+//     loads beside it, the IM wiring's calls say, does not hold the row back);
 //   - the time from navigation to the first render (the frame that first shows the page's content, the start
 //     screen gone);
 //   - the time from navigation to the first list row shown (the app's first feed row).
@@ -41,6 +42,8 @@ interface Target {
   storage?: Record<string, string>;
   /** The feed call goes this long after its tab list has come (the feed list's own wait, not a round). */
   feedWait?: number;
+  /** The service path of the call whose answer the first row shows. */
+  listCall: string;
 }
 
 interface Run {
@@ -81,18 +84,22 @@ function marks(render: string, row: string, cover = ''): string {
 }
 
 /**
- * The longest chain of requests in which each was sent only after the one before it had finished. A request
- * that its page sends a set time after what triggers it (`wait` ms) can only follow requests that had finished
- * that long before it was sent.
+ * The longest chain of requests in which each was sent only after the one before it had finished, or, given
+ * `last`, the longest one that ends in it. A request that its page sends a set time after what triggers it
+ * (`wait` ms) can only follow requests that had finished that long before it was sent; the protocol reports
+ * a finish some milliseconds after the page has the answer, so up to one round trip of that wait is allowed
+ * for.
  */
-export function loadingRounds(requests: { sent: number; done: number; wait?: number }[]): number {
+export function loadingRounds<R extends { sent: number; done: number; wait?: number }>(requests: R[], last?: R): number {
   const sorted = [...requests].sort((a, b) => a.sent - b.sent);
   const round: number[] = [];
   sorted.forEach((r, i) => {
+    const wait = r.wait ? Math.max(0, r.wait - ROUND_TRIP / 1000) : 0;
     let before = 0;
-    for (let j = 0; j < i; j++) if (sorted[j].done <= r.sent - (r.wait ?? 0)) before = Math.max(before, round[j]);
+    for (let j = 0; j < i; j++) if (sorted[j].done <= r.sent - wait) before = Math.max(before, round[j]);
     round[i] = before + 1;
   });
+  if (last) return round[sorted.indexOf(last)] ?? 0;
   return Math.max(0, ...round);
 }
 
@@ -146,6 +153,9 @@ async function measure(browser: Browser, t: Target, timed: boolean): Promise<Run
   const rowAt = navStart + m.row / 1000;
   const all = [...requests.values()];
   const before = all.filter((r) => r.kind === 'file' && r.done <= renderAt);
+  const shown = all.filter((r) => r.done <= rowAt);
+  // the call whose answer the first row shows: the newest list call finished by then
+  const listCall = shown.filter((r) => r.path.endsWith(t.listCall)).sort((a, b) => b.sent - a.sent)[0];
   const scripts = before.filter((r) => /\.(js|css)$/.test(r.path));
   const bytes = scripts.reduce((sum, r) => {
     const file = path.join(t.dist, r.path.replace(/^\//, ''));
@@ -155,7 +165,7 @@ async function measure(browser: Browser, t: Target, timed: boolean): Promise<Run
     wire: scripts.reduce((sum, r) => sum + r.wire, 0),
     bytes,
     rounds: loadingRounds(before),
-    rowRounds: loadingRounds(all.filter((r) => r.done <= rowAt)),
+    rowRounds: listCall ? loadingRounds(shown, listCall) : loadingRounds(shown),
     render: m.render,
     row: m.row,
     files: all.filter((r) => r.done <= rowAt).map((r) => r.path),
@@ -168,11 +178,11 @@ async function main() {
   const appServer = await startServer({ port: PORT, quiet: true });
   const minServer = await serveBaseline(minimalDist, PORT + 1);
   const session = await storedSession(`http://localhost:${PORT}`, SEEKER);
-  const app = { url: `http://localhost:${PORT}/`, dist: path.join(root, 'dist'), render: `${HOME} > *`, row: `${HOME} [data-row]`, cover: '#splash' };
+  const app = { url: `http://localhost:${PORT}/`, dist: path.join(root, 'dist'), render: `${HOME} > *`, row: `${HOME} [data-row]`, cover: '#splash', listCall: FEED };
   const targets: Target[] = [
     { name: 'visitor', ...app },
     { name: 'signed in', ...app, storage: session, feedWait: FEED_WAIT },
-    { name: 'baseline', url: `http://localhost:${PORT + 1}/`, dist: minimalDist, render: '.ready', row: '.row' },
+    { name: 'baseline', url: `http://localhost:${PORT + 1}/`, dist: minimalDist, render: '.ready', row: '.row', listCall: '/rows' },
   ];
   const browser = await launch();
   const runs: Record<string, Run[]> = Object.fromEntries(targets.map((t) => [t.name, []]));
