@@ -151,7 +151,7 @@ function main() {
       + `    What grew since ${path.relative(root, recordFile)} (each chunk's gzip size shared out over its sources):\n`
       + (grown.length ? grown.join('\n') : '      nothing by more than 0.1 KiB'));
   }
-  const announced = new Set(announcedAt(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), ''));
+  const announced = new Set(announcedAt(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), '', (f) => fs.readFileSync(path.join(dist, f), 'utf8')));
   const late = parts.filter((p) => /\.(js|css)$/.test(p.file) && !announced.has(p.file));
   if (late.length) {
     problems.push(`index.html does not announce ${late.map((p) => `${p.label} (${p.file})`).join(', ')}: the home page would wait for a second round of loading`);
