@@ -11,7 +11,12 @@ import { firstPageIconFont } from './build/icon-font.ts';
 
 export default defineConfig({
   plugins: [vue(), ...vantStyles(fileURLToPath(new URL('.', import.meta.url))), firstPage({ entryPage: APP.entryPage, pageIndex: 'src/pageFiles.ts' }), androidPrivacyFile(), firstPageIconFont(), compressedCopies()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: fileURLToPath(new URL('./src', import.meta.url)) },
+      { find: /^@vue\/devtools-api$/, replacement: fileURLToPath(new URL('./build/devtools-off.ts', import.meta.url)) },
+    ],
+  },
   base: './',
   // No page or part uses the options API (data, methods, mixins): leaving it out makes Vue smaller.
   define: VUE_FLAGS,

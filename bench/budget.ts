@@ -15,7 +15,7 @@ import { announcedAt, MODULES_FILE } from '../build/first-page';
 import { FIRST_FONTS_FILE } from '../build/icon-font';
 import { APP } from '../src/appRecord';
 
-const BUDGET = 96 * 1024;
+const BUDGET = 84 * 1024;
 /** Growth below this is not worth a line. */
 const NOTICE = 100;
 
@@ -151,7 +151,7 @@ function main() {
       + `    What grew since ${path.relative(root, recordFile)} (each chunk's gzip size shared out over its sources):\n`
       + (grown.length ? grown.join('\n') : '      nothing by more than 0.1 KiB'));
   }
-  const announced = new Set(announcedAt(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), ''));
+  const announced = new Set(announcedAt(fs.readFileSync(path.join(dist, 'index.html'), 'utf8'), '', (f) => fs.readFileSync(path.join(dist, f), 'utf8')));
   const late = parts.filter((p) => /\.(js|css)$/.test(p.file) && !announced.has(p.file));
   if (late.length) {
     problems.push(`index.html does not announce ${late.map((p) => `${p.label} (${p.file})`).join(', ')}: the home page would wait for a second round of loading`);

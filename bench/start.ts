@@ -4,10 +4,10 @@
 // taken in turns:
 //   - the bytes of JS and CSS that finished loading before the first render, as they came over the wire
 //     (the server sends its compressed copies), and their gzip size;
-//   - the loading rounds before the first render and before the first row: the longest chain of requests
-//     (the document, scripts, styles and service calls) in which each one was only sent after the one before
-//     it had finished; for the first row, the chain that ends in the call whose answer the row shows (what
-//     loads beside it, the IM wiring's calls say, does not hold the row back);
+//   - the loading rounds before the first render: the longest chain of requests (the document, scripts, styles
+//     and service calls) in which each one was only sent after the one before it had finished; and before the
+//     first row: the length of such a chain that ends with the call whose answer the row shows (calls that
+//     finish meanwhile without leading to it, the IM start's for one, are not counted);
 //   - the time from navigation to the first render (the frame that first shows the page's content, the start
 //     screen gone);
 //   - the time from navigation to the first list row shown (the app's first feed row).
@@ -42,8 +42,8 @@ interface Target {
   storage?: Record<string, string>;
   /** The feed call goes this long after its tab list has come (the feed list's own wait, not a round). */
   feedWait?: number;
-  /** The service path of the call whose answer the first row shows. */
-  listCall: string;
+  /** The path of the call whose answer the first row shows. */
+  rowCall: string;
 }
 
 interface Run {
@@ -84,23 +84,33 @@ function marks(render: string, row: string, cover = ''): string {
 }
 
 /**
- * The longest chain of requests in which each was sent only after the one before it had finished, or, given
- * `last`, the longest one that ends in it. A request that its page sends a set time after what triggers it
- * (`wait` ms) can only follow requests that had finished that long before it was sent; the protocol reports
- * a finish some milliseconds after the page has the answer, so up to one round trip of that wait is allowed
- * for.
+ * The longest chain of requests in which each was sent only after the one before it had finished. A request
+ * that its page sends a set time after what triggers it (`wait` ms) can only follow requests that had finished
+ * that long before it was sent.
  */
-export function loadingRounds<R extends { sent: number; done: number; wait?: number }>(requests: R[], last?: R): number {
-  const sorted = [...requests].sort((a, b) => a.sent - b.sent);
+export function loadingRounds(requests: { sent: number; done: number; wait?: number }[]): number {
+  return Math.max(0, ...chainLengths(requests));
+}
+
+/**
+ * How much sooner than its wait a waiting request may go after what it follows: the page's timer starts when
+ * the answer reaches it, a moment before the browser records the answer as finished. Well under a round trip.
+ */
+const WAIT_SLACK = ROUND_TRIP / 2 / 1000;
+
+/** For each request (in the order given), the longest such chain that ends with it. */
+export function chainLengths(requests: { sent: number; done: number; wait?: number }[]): number[] {
+  const order = requests.map((_, i) => i).sort((a, b) => requests[a].sent - requests[b].sent);
   const round: number[] = [];
-  sorted.forEach((r, i) => {
-    const wait = r.wait ? Math.max(0, r.wait - ROUND_TRIP / 1000) : 0;
+  order.forEach((r, k) => {
     let before = 0;
-    for (let j = 0; j < i; j++) if (sorted[j].done <= r.sent - wait) before = Math.max(before, round[j]);
-    round[i] = before + 1;
+    for (let j = 0; j < k; j++) {
+      const q = order[j];
+      if (requests[q].done <= requests[r].sent - Math.max(0, (requests[r].wait ?? 0) - WAIT_SLACK)) before = Math.max(before, round[q]);
+    }
+    round[r] = before + 1;
   });
-  if (last) return round[sorted.indexOf(last)] ?? 0;
-  return Math.max(0, ...round);
+  return round;
 }
 
 /**
@@ -153,9 +163,6 @@ async function measure(browser: Browser, t: Target, timed: boolean): Promise<Run
   const rowAt = navStart + m.row / 1000;
   const all = [...requests.values()];
   const before = all.filter((r) => r.kind === 'file' && r.done <= renderAt);
-  const shown = all.filter((r) => r.done <= rowAt);
-  // the call whose answer the first row shows: the newest list call finished by then
-  const listCall = shown.filter((r) => r.path.endsWith(t.listCall)).sort((a, b) => b.sent - a.sent)[0];
   const scripts = before.filter((r) => /\.(js|css)$/.test(r.path));
   const bytes = scripts.reduce((sum, r) => {
     const file = path.join(t.dist, r.path.replace(/^\//, ''));
@@ -165,11 +172,21 @@ async function measure(browser: Browser, t: Target, timed: boolean): Promise<Run
     wire: scripts.reduce((sum, r) => sum + r.wire, 0),
     bytes,
     rounds: loadingRounds(before),
-    rowRounds: listCall ? loadingRounds(shown, listCall) : loadingRounds(shown),
+    rowRounds: rowRounds(all.filter((r) => r.done <= rowAt), t.rowCall),
     render: m.render,
     row: m.row,
     files: all.filter((r) => r.done <= rowAt).map((r) => r.path),
   };
+}
+
+/** The chain that ends with the last call to `path` before the row: the row's own rounds. */
+function rowRounds(done: { path: string; sent: number; done: number; wait?: number }[], path: string): number {
+  const rounds = chainLengths(done);
+  let at = -1;
+  done.forEach((r, i) => {
+    if (r.path === path && (at < 0 || r.done > done[at].done)) at = i;
+  });
+  return at < 0 ? loadingRounds(done) : rounds[at];
 }
 
 async function main() {
@@ -178,11 +195,11 @@ async function main() {
   const appServer = await startServer({ port: PORT, quiet: true });
   const minServer = await serveBaseline(minimalDist, PORT + 1);
   const session = await storedSession(`http://localhost:${PORT}`, SEEKER);
-  const app = { url: `http://localhost:${PORT}/`, dist: path.join(root, 'dist'), render: `${HOME} > *`, row: `${HOME} [data-row]`, cover: '#splash', listCall: FEED };
+  const app = { url: `http://localhost:${PORT}/`, dist: path.join(root, 'dist'), render: `${HOME} > *`, row: `${HOME} [data-row]`, cover: '#splash', rowCall: FEED };
   const targets: Target[] = [
     { name: 'visitor', ...app },
     { name: 'signed in', ...app, storage: session, feedWait: FEED_WAIT },
-    { name: 'baseline', url: `http://localhost:${PORT + 1}/`, dist: minimalDist, render: '.ready', row: '.row', listCall: '/rows' },
+    { name: 'baseline', url: `http://localhost:${PORT + 1}/`, dist: minimalDist, render: '.ready', row: '.row', rowCall: '/rows' },
   ];
   const browser = await launch();
   const runs: Record<string, Run[]> = Object.fromEntries(targets.map((t) => [t.name, []]));

@@ -8,15 +8,12 @@ import { createStorage } from '../storage';
 import { createToastRule, watchPopups, type ToastRule } from '../toastRule';
 import type { ToastWrapperInstance } from './toasts';
 import type {
-  AudioPlayer, ChosenFile, Device, Http, HttpReply, ImageInfo, IapOrder, IosPermissionKind, Maps, Payment, PaymentChannel, Platform, Share, System,
-  SystemInfo, TransportFailure, Ui,
+  AudioPlayer, ChosenFile, Database, Device, Http, HttpReply, ImageInfo, IapOrder, IosPermissionKind, Maps, Payment, PaymentChannel, Platform, Recorder,
+  Share, System, SystemInfo, TransportFailure, Ui, WebViewHandle, WebViews,
 } from '../types';
 import { settings } from '@/config/settings';
 import { syncAddress } from './address';
-import { createWebViews } from './webView';
-import { createWebDatabase } from './database';
 import { createKeyboardWatcher } from './keyboard';
-import { createWebRecorder } from './recorder';
 import { createLifecycle, type AppLifecycle } from './lifecycle';
 
 const CONTAINER = 'container:';
@@ -30,6 +27,10 @@ type ToastKit = Awaited<ReturnType<typeof toasts>>;
 /** The payment SDKs' stand-ins and the providers' apps, loaded on first use. */
 const payments = () => import('./payment');
 const providerApps = () => import('./providerApp');
+/** The recorder, the web view and the database (with its engine's loader), loaded on first use. */
+const recorders = () => import('./recorder');
+const webViews = () => import('./webView');
+const databases = () => import('./database');
 
 /**
  * Every face of the icon font: the first page loads only the one its icons need (the build splits the font),
@@ -437,7 +438,7 @@ function createDevice(life: AppLifecycle, toasts: ToastRule): Device {
       audio = null;
     },
     createAudioPlayer: createWebAudioPlayer,
-    createRecorder: () => createWebRecorder(registerLocalFile),
+    createRecorder: lazyRecorder,
     onKeyboardHeightChange: (fn) => keyboard.on(fn),
     offKeyboardHeightChange: (fn) => keyboard.off(fn),
     imageInfo: localImageInfo,
@@ -477,6 +478,53 @@ function createDevice(life: AppLifecycle, toasts: ToastRule): Device {
     // The states come from the same settings as the answers above, so a refused permission reads refused.
     androidPermissionGranted: async (permission) => permissionSetting(permission) === '1',
     iosPermissionGranted: async (kind) => permissionSetting(IOS_KIND_AS_ANDROID[kind] ?? kind) === '1',
+  };
+}
+
+/**
+ * A recorder at once, whose code loads with its first use: each call waits for the code and then runs, in
+ * the order the calls were made.
+ */
+function lazyRecorder(): Recorder {
+  const ready = recorders().then((m) => m.createWebRecorder(registerLocalFile));
+  const later = (fn: (r: Recorder) => void) => void ready.then(fn, (e) => console.error('[device] the recorder did not load', e));
+  return {
+    start: (opts) => later((r) => r.start(opts)),
+    stop: () => later((r) => r.stop()),
+    onStop: (fn) => later((r) => r.onStop(fn)),
+    onError: (fn) => later((r) => r.onError(fn)),
+    destroy: () => later((r) => r.destroy()),
+  };
+}
+
+/** Web views whose code loads with the first one opened; the frame appears once it has. */
+function lazyWebViews(openOutside: (url: string) => void): WebViews {
+  let views: Promise<WebViews> | undefined;
+  return {
+    open(host, url, onMessage) {
+      views ??= webViews().then((m) => m.createWebViews(openOutside));
+      const opened = views.then((v) => v.open(host, url, onMessage));
+      opened.catch((e) => console.error('[webView] did not load', e));
+      const handle: WebViewHandle = {
+        destroy: () => void opened.then((h) => h.destroy(), () => undefined),
+        interceptLoads: (match, fn) => void opened.then((h) => h.interceptLoads(match, fn), () => undefined),
+      };
+      return handle;
+    },
+  };
+}
+
+/** The databases, whose code loads with the first one opened (none is open before). */
+function lazyDatabase(): Database {
+  let db: Database | undefined;
+  let loading: Promise<Database> | undefined;
+  const load = () => (loading ??= databases().then((m) => (db = m.createWebDatabase())));
+  return {
+    isOpen: (name, path) => db?.isOpen(name, path) ?? false,
+    open: async (name, path) => (await load()).open(name, path),
+    close: async (name) => (await load()).close(name),
+    execute: async (name, sql, params) => (await load()).execute(name, sql, params),
+    select: async (name, sql, params) => (await load()).select(name, sql, params),
   };
 }
 
@@ -563,8 +611,8 @@ export function createWebPlatform(table: PageTable): WebPlatform {
     events: createEvents(),
     modules: createModules(),
     map: createMaps(device),
-    webView: createWebViews((url) => device.openURL(url)),
-    database: createWebDatabase(),
+    webView: lazyWebViews((url) => device.openURL(url)),
+    database: lazyDatabase(),
     prefetch: () => Promise.all([dialogs(), toasts(), iconFonts()]).then(() => undefined),
   };
 }
