@@ -23,6 +23,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 800,
+    // Every browser the app runs in reads module preloads itself.
+    modulePreload: { polyfill: false },
     // The manifest tells the start-up budget check which chunks the first page needs.
     manifest: true,
     rollupOptions: {
