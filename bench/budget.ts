@@ -15,7 +15,7 @@ import { announcedAt, MODULES_FILE } from '../build/first-page';
 import { FIRST_FONTS_FILE } from '../build/icon-font';
 import { APP } from '../src/appRecord';
 
-const BUDGET = 84 * 1024;
+const BUDGET = 82 * 1024;
 /** Growth below this is not worth a line. */
 const NOTICE = 100;
 
