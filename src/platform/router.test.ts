@@ -99,10 +99,11 @@ describe('page stack', () => {
     await settle();
     expect(w.findAll('.page-frame')).toHaveLength(2);
     expect(w.findAll('.page-frame')[0].element).toBe(first);
-    expect((first as HTMLElement).style.display).toBe('none');
+    expect((first as HTMLElement).style.visibility).toBe('hidden');
     router.back();
     await settle();
     expect(w.find('.page-frame').element).toBe(first);
+    expect((first as HTMLElement).style.visibility).toBe('');
     w.unmount();
   });
 

@@ -102,6 +102,8 @@ export function createRouterCore(table: PageTable): RouterCore {
   const listeners: ((kind: NavKind, top: LivePage | undefined) => void)[] = [];
   const mountedListeners: ((page: LivePage) => void)[] = [];
   let appHidden = false;
+  /** The component of every page loaded once. */
+  const components = new Map<PageDef, Component>();
 
   const top = () => state.stack[state.stack.length - 1];
 
@@ -123,9 +125,17 @@ export function createRouterCore(table: PageTable): RouterCore {
       title: def.title,
       refreshing: false,
     }) as LivePage;
-    def.load().then((c) => {
-      page.component = markRaw(c);
-    }, (e) => console.error(`[router] cannot load ${route}`, e));
+    // A page opened before is drawn in the step that opens it: waiting for its loader again would only
+    // cost frames before the page's first content.
+    const known = components.get(def);
+    if (known) page.component = known;
+    else {
+      def.load().then((c) => {
+        const component = markRaw(c);
+        components.set(def, component);
+        page.component = component;
+      }, (e) => console.error(`[router] cannot load ${route}`, e));
+    }
     return page;
   }
 

@@ -213,7 +213,7 @@ function createUi(router: RouterCore): { ui: Ui; toasts: ToastRule } {
   // a dialog, sheet or picker a page draws covers its toast too
   watchPopups(document.body, () => rule.covered());
   let loadingAsked = 0;
-  let loading: ToastWrapperInstance | null = null;
+  let loading: { close(): void } | null = null;
   const ui: Ui = {
     toast: (opts) => rule.show(opts),
     hideToast: () => rule.hide(),
@@ -244,7 +244,7 @@ function createUi(router: RouterCore): { ui: Ui; toasts: ToastRule } {
       withKit(({ showLoadingToast }) => {
         if (asked !== loadingAsked) return;
         loading?.close();
-        loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0, className: 'app-loading' });
+        loading = showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, className: 'app-loading' });
       });
     },
     hideLoading() {
