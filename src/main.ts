@@ -95,7 +95,8 @@ export function startApp(): VueApp {
   // the calls of a stored session that need nothing but storage leave with the first page's own (the
   // sign-in pages' own calls tell of an ended session: nothing goes ahead of them)
   const firstRoute = parseUrl(first).route;
-  if (!firstRoute.startsWith('pages/login/')) store.dispatch('sendStartUpCalls', { home: firstRoute === APP.entryPage });
+  const sendsAhead = !firstRoute.startsWith('pages/login/');
+  if (sendsAhead) store.dispatch('sendStartUpCalls', { home: firstRoute === APP.entryPage, calls: ['tabs'] });
   web.router.relaunch(first);
   // 7. the native modules, held by their callers from here on
   const native = createDeferredModules();
@@ -113,6 +114,8 @@ export function startApp(): VueApp {
   let late: ReturnType<typeof setTimeout> | undefined;
   Promise.race([mounted.then(() => new Promise<void>(afterPaint)), new Promise((r) => (late = setTimeout(r, LATE_START_LIMIT)))]).then(() => {
     clearTimeout(late);
+    // the IM signature, ahead of the modules' code that asks for it
+    if (sendsAhead) store.dispatch('sendStartUpCalls', { calls: ['signature'] });
     startLate(web, store, native);
   });
   if (import.meta.env.MODE === 'development') {

@@ -32,6 +32,8 @@ const DAY = 86400000;
 export const NETWORK_ERROR = '网络错误，请确保网络连接正常';
 /** A reply asked for ahead is used only this soon after it was asked for; later its action asks again. */
 export const AHEAD_LIMIT = 10000;
+/** The calls that start-up may send ahead. */
+export type StartUpCall = 'signature' | 'tabs';
 
 type Ctx = ActionContext<RootState, RootState>;
 
@@ -364,13 +366,16 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
      * At start-up, with a stored session that resumes IM: the IM signature leaves at once, beside the first
      * page's calls, instead of once the IM module's code has loaded and answered; on the home page the stored
      * role's tab list leaves with its user record instead of once the record has come. (The app configuration follows the signature as before: a
-     * session whose signature is refused never asks for it.)
+     * session whose signature is refused never asks for it.) `calls` picks which of the two go now (both
+     * when not given): start-up sends the tab list with the first page and the signature, which nothing
+     * reads before the IM module's code is there, once the first page has been shown.
      */
-    sendStartUpCalls(_ctx, payload?: { home?: boolean }) {
+    sendStartUpCalls(_ctx, payload?: { home?: boolean; calls?: StartUpCall[] }) {
       if (!hasResumableSession()) return;
-      sendAhead('getImUserSig', () => getImUserSigApi());
+      const calls = payload?.calls ?? ['signature', 'tabs'];
+      if (calls.includes('signature')) sendAhead('getImUserSig', () => getImUserSigApi());
       // the home page's user record calls for this list when the stored record was right: it leaves with it
-      const tabs = payload?.home ? storedTabList(platform.storage.get<UserInfo>('qzhUserInfo')) : undefined;
+      const tabs = payload?.home && calls.includes('tabs') ? storedTabList(platform.storage.get<UserInfo>('qzhUserInfo')) : undefined;
       if (tabs) sendAhead(tabs, TAB_LISTS[tabs]);
     },
 

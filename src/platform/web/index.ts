@@ -158,8 +158,14 @@ function createSystem(life: AppLifecycle): System {
         brand: brandOverride ?? base.brand,
         appVersion: version,
         appVersionCode: Number(version.replace(/\D/g, '')) || 0,
-        screenWidth: window.innerWidth,
-        screenHeight: window.innerHeight,
+        // read when asked for: the window's size can make the browser lay the page out first, and most
+        // callers want the platform alone
+        get screenWidth() {
+          return window.innerWidth;
+        },
+        get screenHeight() {
+          return window.innerHeight;
+        },
         statusBarHeight: 0,
       };
     },
