@@ -92,11 +92,11 @@ export function startApp(): VueApp {
   app.mount('#app');
   installLifecycle(store);
   const first = initialUrl(location.hash, web.router);
-  // the calls of a stored session that need nothing but storage leave with the first page's own (the
-  // sign-in pages' own calls tell of an ended session: nothing goes ahead of them)
+  // the calls of a stored session that need nothing but storage leave once the first page has been shown,
+  // while its own calls are still on their way (the sign-in pages' own calls tell of an ended session:
+  // nothing goes ahead of them)
   const firstRoute = parseUrl(first).route;
   const sendsAhead = !firstRoute.startsWith('pages/login/');
-  if (sendsAhead) store.dispatch('sendStartUpCalls', { home: firstRoute === APP.entryPage, calls: ['tabs'] });
   web.router.relaunch(first);
   // 7. the native modules, held by their callers from here on
   const native = createDeferredModules();
@@ -114,8 +114,7 @@ export function startApp(): VueApp {
   let late: ReturnType<typeof setTimeout> | undefined;
   Promise.race([mounted.then(() => new Promise<void>(afterPaint)), new Promise((r) => (late = setTimeout(r, LATE_START_LIMIT)))]).then(() => {
     clearTimeout(late);
-    // the IM signature, ahead of the modules' code that asks for it
-    if (sendsAhead) store.dispatch('sendStartUpCalls', { calls: ['signature'] });
+    if (sendsAhead) store.dispatch('sendStartUpCalls', { home: firstRoute === APP.entryPage });
     startLate(web, store, native);
   });
   if (import.meta.env.MODE === 'development') {

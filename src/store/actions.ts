@@ -32,8 +32,6 @@ const DAY = 86400000;
 export const NETWORK_ERROR = '网络错误，请确保网络连接正常';
 /** A reply asked for ahead is used only this soon after it was asked for; later its action asks again. */
 export const AHEAD_LIMIT = 10000;
-/** The calls that start-up may send ahead. */
-export type StartUpCall = 'signature' | 'tabs';
 
 type Ctx = ActionContext<RootState, RootState>;
 
@@ -125,6 +123,8 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     ahead.delete(name);
     return a && a.epoch === book.epoch && Date.now() - a.at <= AHEAD_LIMIT ? a.reply : undefined;
   }
+  /** The epoch in which a user record's answer came and took (or asked for) its tab list itself. */
+  let tabsTakenIn = -1;
   function replyOf<T>(name: string, call: () => Promise<ApiReply<T>>): Promise<ApiReply<T>> {
     return (takeAhead(name) as Promise<ApiReply<T>> | undefined) ?? call();
   }
@@ -332,6 +332,7 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
       // The tab list sent ahead at start-up is used once the new record calls for the same list; whatever
       // the record says, it is not used later.
       const early = { getIndexMyJobIntentionList: takeAhead('getIndexMyJobIntentionList'), getIndexMyRecruitPositionList: takeAhead('getIndexMyRecruitPositionList') };
+      tabsTakenIn = book.epoch;
       const withTabs = (name: keyof typeof TAB_LISTS) => (early[name] ? { reply: early[name] } : undefined);
       if (!r.ok) {
         payload?.failCallBack?.(r.failure);
@@ -366,17 +367,15 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
      * At start-up, with a stored session that resumes IM: the IM signature leaves at once, beside the first
      * page's calls, instead of once the IM module's code has loaded and answered; on the home page the stored
      * role's tab list leaves with its user record instead of once the record has come. (The app configuration follows the signature as before: a
-     * session whose signature is refused never asks for it.) `calls` picks which of the two go now (both
-     * when not given): start-up sends the tab list with the first page and the signature, which nothing
-     * reads before the IM module's code is there, once the first page has been shown.
+     * session whose signature is refused never asks for it.) A tab list that a user record's answer has
+     * already taken or asked for in this session is not sent again.
      */
-    sendStartUpCalls(_ctx, payload?: { home?: boolean; calls?: StartUpCall[] }) {
+    sendStartUpCalls(_ctx, payload?: { home?: boolean }) {
       if (!hasResumableSession()) return;
-      const calls = payload?.calls ?? ['signature', 'tabs'];
-      if (calls.includes('signature')) sendAhead('getImUserSig', () => getImUserSigApi());
+      sendAhead('getImUserSig', () => getImUserSigApi());
       // the home page's user record calls for this list when the stored record was right: it leaves with it
-      const tabs = payload?.home && calls.includes('tabs') ? storedTabList(platform.storage.get<UserInfo>('qzhUserInfo')) : undefined;
-      if (tabs) sendAhead(tabs, TAB_LISTS[tabs]);
+      const tabs = payload?.home ? storedTabList(platform.storage.get<UserInfo>('qzhUserInfo')) : undefined;
+      if (tabs && tabsTakenIn !== book.epoch) sendAhead(tabs, TAB_LISTS[tabs]);
     },
 
     async switchRole(_ctx, payload: SwitchRolePayload) {

@@ -8,7 +8,7 @@ import type { ContentRow } from '@/api/models';
 import type { ImConversation, ImMessage } from '@/platform/modules/im/types';
 import { key } from './index';
 import { appStore } from './instance';
-import type { AppConfigPayload, ImSignIn, StartUpCall, SwitchRolePayload, UserDataPayload } from './actions';
+import type { AppConfigPayload, ImSignIn, SwitchRolePayload, UserDataPayload } from './actions';
 import type {
   AddressInfo, AnyRecord, CityInfo, Cursor, FeedTab, FilterData, SessionUser, SingleChatStatus, State, TemporaryCityInfo,
 } from './types';
@@ -84,7 +84,7 @@ export interface ActionPayloads {
   getUserDataInfo: UserDataPayload | undefined;
   switchRole: SwitchRolePayload;
   setjobListAction: void;
-  sendStartUpCalls: { home?: boolean; calls?: StartUpCall[] } | undefined;
+  sendStartUpCalls: { home?: boolean } | undefined;
   'relPosition/getIndexMyJobIntentionList': FeedLoad;
   'relPosition/getIndexMyRecruitPositionList': FeedLoad;
   'relPosition/clearPositionListAction': void;

@@ -23,7 +23,7 @@ function deferred<T>() {
 }
 
 /** The home page of a stored session, as start-up opens it, with every answer held until released. */
-async function start(stored: Record<string, unknown>) {
+async function start(stored: Record<string, unknown>, { sendAhead = true } = {}) {
   const held: Record<string, ReturnType<typeof deferred<Record<string, unknown>>>> = {};
   let im!: ScriptedIm;
   const h = await mountPage('/pages/index/index', {
@@ -36,7 +36,7 @@ async function start(stored: Record<string, unknown>) {
         service[path] = () => held[path].promise;
       }
       store.commit('SET_USERINFO', stored);
-      void store.dispatch('sendStartUpCalls', { home: true });
+      if (sendAhead) void store.dispatch('sendStartUpCalls', { home: true });
     },
   });
   const sent = (h: Harness) => Object.fromEntries([...STARTING, POSITIONS].map((p) => [p, h.requests(p).length]));
@@ -86,6 +86,17 @@ describe('a stored session starting on the home page', () => {
     expect(h.store.state.relPosition.positionList).toEqual([]);
     await answer(POSITIONS, [{ id: 21, position: '外贸业务员', positionClassId: 303, cityId: 4401, status: 0 }]);
     expect(h.store.state.relPosition.positionList.map((t) => t.id)).toEqual([21]);
+    h.unmount();
+  });
+
+  it('asks for the tab list once when the user record has answered before the calls sent ahead leave', async () => {
+    const { h, sent, answer } = await start(seeker, { sendAhead: false });
+    await answer(USER, seeker);
+    expect(sent()[INTENTIONS]).toBe(1);
+    await h.store.dispatch('sendStartUpCalls', { home: true });
+    expect(sent()).toEqual({ [USER]: 1, [INTENTIONS]: 1, [SIGNATURE]: 1, ...NONE_YET });
+    await answer(INTENTIONS, intentions);
+    expect(h.store.state.relPosition.positionList.map((t) => t.id)).toEqual([11]);
     h.unmount();
   });
 
