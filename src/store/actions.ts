@@ -364,11 +364,12 @@ export function createActions(book: Bookkeeping, store: () => Store<unknown>): A
     },
 
     /**
-     * At start-up, with a stored session that resumes IM: the IM signature leaves at once, beside the first
-     * page's calls, instead of once the IM module's code has loaded and answered; on the home page the stored
-     * role's tab list leaves with its user record instead of once the record has come. (The app configuration follows the signature as before: a
-     * session whose signature is refused never asks for it.) A tab list that a user record's answer has
-     * already taken or asked for in this session is not sent again.
+     * At start-up, with a stored session that resumes IM (start-up sends them once the first page has been
+     * shown, while that page's own calls are on their way): the IM signature leaves beside them instead of
+     * once the IM module's code has loaded and answered; on the home page the stored role's tab list leaves
+     * beside its user record instead of once the record has come. (The app configuration follows the
+     * signature as before: a session whose signature is refused never asks for it.) A tab list that a user
+     * record's answer has already taken or asked for in this session is not sent again.
      */
     sendStartUpCalls(_ctx, payload?: { home?: boolean }) {
       if (!hasResumableSession()) return;
